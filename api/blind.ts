@@ -1,0 +1,161 @@
+// Blind-box family: a series with its purchase data, the activity offer, the
+// draw of one box, a series' goods item, and the redraw check.
+import { get, post } from './client'
+import type { GradeOdds, OpenRequest, PayMethod, YesNo } from './types'
+
+export const paths = {
+  detail: '/blind/detail',
+  pop: '/blind/pop',
+  getBonus: '/blind/getBonus',
+  boxGood: '/blind/good',
+  reJoinCheck: '/profile/reJoinCheck',
+} as const
+
+// ---- series detail ----
+
+/** One multi-draw tier of `continuous_activity` (JSON text of DrawTier[]). */
+export interface DrawTier {
+  /** first element: number of draws */
+  number: number[]
+  /** first element: the tier's price, yuan */
+  value: number[]
+}
+
+export interface SeriesDetail {
+  name: string
+  thumb: string
+  /** price of one draw, yuan */
+  blind_price: number
+  /** draws paid */
+  buy_number: number
+  /** draws given */
+  give_number: number
+  is_new: YesNo
+  is_limit: YesNo
+  is_week_limit: YesNo
+  /** JSON text of DrawTier[], in display order */
+  continuous_activity: string
+}
+
+/** A goods item of the series; `type_id` is its grade 1 to 4. */
+export interface SeriesGoodsItem {
+  id: number
+  type_id: number
+  product: { thumb: string; name: string; price: number }
+  /** the draw range text */
+  range: string
+}
+
+/** A showcase item of the series carousel. */
+export interface ShowcaseItem {
+  id: number
+  type_id: number
+  name: string
+  product: { thumb: string; price: number }
+}
+
+/** A coupon of the user that this series accepts. */
+export interface SeriesCoupon {
+  coupon_id: number
+  money: number
+  name: string
+  begin_time: string
+  end_time: string
+}
+
+/** A recent win shown in the barrage. */
+export interface BarrageEntry {
+  phone: string
+  head_pic: string
+  /** grade 1 to 4 */
+  grade_type: number
+  thumb: string
+}
+
+export interface DetailData {
+  category: SeriesDetail
+  goods: SeriesGoodsItem[]
+  banner: ShowcaseItem[]
+  /** grade odds, keyed so that ascending key order is the reverse of display order */
+  type: Record<string, GradeOdds>
+  pay: PayMethod[]
+  /** the default payment type's alias */
+  pay_type: string
+  /** HTML texts */
+  blind_tips: string[]
+  coupon: SeriesCoupon[]
+  /** the per-order discount the server grants, yuan */
+  coupon_number: number
+  push_list?: BarrageEntry[]
+  show_button: YesNo
+}
+export type DetailRequest = { id: number | string }
+export const detail = (req: DetailRequest) => get<DetailData>(paths.detail, req)
+
+// ---- activity offer ----
+
+export interface PopData {
+  info: {
+    product_img: string
+    /** text over the picture */
+    product_price: string
+    name: string
+  }
+  category: { blind_price: number; buy_number: number }
+  goods: { type_id: number; product: { thumb: string; name: string; price: number } }[]
+  type: GradeOdds[]
+  /** the two offer coupons, in offer order */
+  coupon: { money: number }[]
+  /** HTML */
+  rule: string
+  pay_type: string
+}
+export type PopRequest = { id: number | string }
+export const pop = (req: PopRequest) => get<PopData>(paths.pop, req)
+
+// ---- drawing one box ----
+
+/** `type` 1 opens the next box of the batch, 2 redraws the last result with a redraw card. */
+export type GetBonusRequest = {
+  type: 1 | 2
+  box_id: number | string
+  b_id: number | string
+  /** milliseconds since 1970 at the opening, times 1000 */
+  time: number
+}
+/** The goods won; `type` is its grade 1 to 4. */
+export interface BonusProduct {
+  type: number
+  thumb: string
+  name: string
+  price: number
+}
+/**
+ * The draw's answer sits beside `data`. `errorNo` 400: no box left in the
+ * batch, and nothing else is read.
+ */
+export interface GetBonusExtra {
+  errorNo?: number
+  product?: BonusProduct
+  /** redraw cards the user holds */
+  rejoin_number?: number | string
+  /** boxes left in the batch */
+  remain?: number
+}
+export const getBonus = (req: GetBonusRequest) => post<unknown, GetBonusExtra>(paths.getBonus, req)
+
+// ---- a goods item of a series ----
+
+export interface BoxGood {
+  banner: string[]
+  name: string
+  /** `content` is HTML, empty text when there is none */
+  product: { price: number; content: string }
+}
+export type BoxGoodRequest = { id: number }
+export const boxGood = (req: BoxGoodRequest) => get<{ good: BoxGood }>(paths.boxGood, req)
+
+// ---- redraw check ----
+
+// No screen calls this; its fields are the caller's. Method chosen here; the server uses the same.
+export const reJoinCheck = (req: OpenRequest = {}) => get(paths.reJoinCheck, req)

@@ -1,0 +1,176 @@
+// The one HTTP client every API family uses. It adds the base address and the
+// login token, reads the response envelope the same way for every call and
+// shows every failure itself, so callers write only their success path: on a
+// failure the returned promise never settles and the caller's continuation
+// does not run. A caller that must see failures attaches `.fail(handler)`.
+import { sys, type HttpResponse, type PickedFile, type TransportError } from '@/platform'
+import { settings } from '@/app/settings'
+import { useAppStore } from '@/app/store'
+import { gotoLogin } from '@/app/nav'
+
+export interface Envelope<T = unknown> {
+  status: number | string
+  message: string
+  data: T
+  product?: string
+}
+
+export interface ApiFailure {
+  /** HTTP status; 0 when the envelope reported the failure */
+  statusCode: number
+  errMsg: string
+  result?: Envelope
+}
+
+export interface ApiCall<T> extends Promise<T> {
+  /** Runs `handler` when the call fails (after the client has shown the failure). */
+  fail(handler: (failure: ApiFailure) => void): ApiCall<T>
+}
+
+type Data = Record<string, unknown>
+
+export const UPLOAD_PATH = '/uploads/uploadApp'
+export const IMAGE_UPLOAD_LIMIT = 2097152
+
+let signInPromptShowing = false
+
+function headers(): Record<string, string> {
+  return { 'content-type': 'application/json;charset=utf-8', 'X-token': useAppStore().Xtoken || '' }
+}
+
+function call<T>(run: () => Promise<HttpResponse>): ApiCall<T> {
+  const failHandlers: ((failure: ApiFailure) => void)[] = []
+  const promise = new Promise<T>((resolve) => {
+    const failed = (failure: ApiFailure) => failHandlers.forEach((h) => h(failure))
+    run().then(
+      (response) => {
+        const outcome = readResponse(response)
+        if ('envelope' in outcome) resolve(outcome.envelope as T)
+        else failed(outcome.failure)
+      },
+      (error: TransportError) => failed(reportNetworkFailure({ statusCode: -1, errMsg: error?.errMsg ?? String(error) })),
+    )
+  }) as ApiCall<T>
+  promise.fail = (handler) => {
+    failHandlers.push(handler)
+    return promise
+  }
+  return promise
+}
+
+type Outcome = { envelope: Envelope } | { failure: ApiFailure }
+
+function readResponse(response: HttpResponse): Outcome {
+  if (response.statusCode !== 200) {
+    return { failure: reportNetworkFailure({ statusCode: response.statusCode, errMsg: '服务器开小差了~' }) }
+  }
+  const body = parseBody(response.data)
+  if (!body) {
+    return { failure: reportNetworkFailure({ statusCode: response.statusCode, errMsg: '请检查api地址能否访问正常' }) }
+  }
+  const envelope = body as Envelope
+  const status = Number(envelope.status)
+  const failure: ApiFailure = { statusCode: 0, errMsg: envelope.message ?? '', result: envelope }
+  if (status === 200) return { envelope }
+  if (status === 401) {
+    promptSignIn()
+    return { failure }
+  }
+  if (status === 500 || status === -200) {
+    const text = envelope.message || envelope.product || ''
+    setTimeout(() => sys.showToast({ title: text, icon: 'none', duration: 2500 }), 0)
+  }
+  // any other status shows nothing and yields no result
+  return { failure }
+}
+
+function parseBody(data: unknown): object | undefined {
+  let value = data
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return undefined
+    }
+  }
+  return value !== null && typeof value === 'object' ? value : undefined
+}
+
+function promptSignIn(): void {
+  if (signInPromptShowing) return
+  signInPromptShowing = true
+  sys
+    .showModal({ title: '温馨提示', content: '此刻需要您登录~', confirmText: '去登录', cancelText: '再逛会' })
+    .then(({ confirm }) => {
+      signInPromptShowing = false
+      if (confirm) gotoLogin()
+      else if (sys.getCurrentPages().length > 1) sys.navigateBack()
+    })
+}
+
+function reportNetworkFailure(failure: ApiFailure): ApiFailure {
+  if (failure.statusCode === 0) return failure
+  const text =
+    failure.errMsg === 'request:fail' ? '网络请求错误：请检查api地址能否访问正常' : `网络请求出错：${failure.errMsg}`
+  setTimeout(() => sys.showToast({ title: text, icon: 'none', duration: 3500 }), 10)
+  return failure
+}
+
+export function get<T = unknown, X extends object = object>(path: string, data: Data = {}): ApiCall<Envelope<T> & X> {
+  return call(() =>
+    sys.request({ url: settings.apiUrl + path, method: 'GET', data, header: headers(), timeout: settings.requestTimeout }),
+  )
+}
+
+export function post<T = unknown, X extends object = object>(path: string, data: Data = {}): ApiCall<Envelope<T> & X> {
+  return call(() =>
+    sys.request({ url: settings.apiUrl + path, method: 'POST', data, header: headers(), timeout: settings.requestTimeout }),
+  )
+}
+
+export interface UploadData {
+  save_name: string
+  url?: string
+}
+
+/** Uploads each file to the server; nothing is sent when any file is over the limit. */
+export function uploadFiles(files: PickedFile[], limit: number): ApiCall<Envelope<UploadData>[]> {
+  if (files.some((file) => file.size > limit)) {
+    setTimeout(() => sys.showToast({ title: '图片过大，请重新上传', icon: 'none' }), 10)
+    const never = new Promise<Envelope<UploadData>[]>(() => {}) as ApiCall<Envelope<UploadData>[]>
+    never.fail = (handler) => {
+      handler({ statusCode: 0, errMsg: '图片过大，请重新上传' })
+      return never
+    }
+    return never
+  }
+  const header = headers()
+  delete header['content-type']
+  const uploads = files.map((file) =>
+    call<Envelope<UploadData>>(() =>
+      sys.uploadFile({ url: settings.apiUrl + UPLOAD_PATH, file, name: 'file', header, timeout: settings.requestTimeout }),
+    ),
+  )
+  const all = Promise.all(uploads) as ApiCall<Envelope<UploadData>[]>
+  all.fail = (handler) => {
+    uploads.forEach((u) => u.fail(handler))
+    return all
+  }
+  return all
+}
+
+/** The image upload screens call: at most 2 MiB a picture; yields the stored names in order. */
+export function uploadImages(files: PickedFile[]): ApiCall<string[]> {
+  const uploads = uploadFiles(files, IMAGE_UPLOAD_LIMIT)
+  const names = uploads.then((envelopes) => envelopes.map((e) => e.data.save_name)) as ApiCall<string[]>
+  names.fail = (handler) => {
+    uploads.fail(handler)
+    return names
+  }
+  return names
+}
+
+/** For tests: forget a sign-in prompt left open by an earlier test. */
+export function resetClientState(): void {
+  signInPromptShowing = false
+}

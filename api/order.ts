@@ -1,0 +1,224 @@
+// Order family: orders of every type, their payment (request, check, lookup),
+// delivery data and after-sales. The payment check lives here with the other
+// payment calls although its path is under /blind/.
+import { get, post } from './client'
+import type { AddressRecord, Amount, PayMethod } from './types'
+
+export const paths = {
+  createOrder: '/order/createOrder',
+  paymentRequest: '/order/pay',
+  paymentCheck: '/blind/checkSuccess',
+  paidOrderLookup: '/order/findOrder',
+  orderPage: '/order/orders',
+  cancel: '/order/cancel',
+  confirmReceipt: '/order/receipt',
+  orderWithDelivery: '/order/express',
+  afterSalesRequest: '/order/refund',
+  purchaseSummary: '/order/index',
+} as const
+
+/** 1 mall purchase, 2 blind-box purchase, 3 pick-up freight, 4 goods order, 5 coins exchange */
+export type OrderType = 1 | 2 | 3 | 4 | 5
+
+// ---- creating an order ----
+
+type OrderBase = {
+  pay_type: string
+  number: number
+  /** the amount the screen computed, sent as it shows it */
+  total_money: Amount
+}
+/** A box series bought from its purchase sheet. */
+export type BlindOrderRequest = OrderBase & { type: 2; box_id: number | string; coupon_id?: number }
+/** A promoted box bought on its activity page. */
+export type PopOrderRequest = OrderBase & { type: 2; box_id: number | string; is_pop: 1 }
+/** A mall product bought for money. */
+export type MallOrderRequest = OrderBase & { type: 1; shop_id: number }
+export type CreateOrderRequest = BlindOrderRequest | PopOrderRequest | MallOrderRequest
+
+/** `data` is the order number; the order id comes beside it. */
+export interface CreateOrderExtra {
+  id: number
+}
+// method chosen here; the server uses the same
+export const createOrder = (req: CreateOrderRequest) => post<string, CreateOrderExtra>(paths.createOrder, req)
+
+// ---- payment ----
+
+/** 2 for goods and boxes, 3 for pick-up freight; the order list sends the order's own type. */
+export type PaymentKind = OrderType
+export type PaymentRequest = { order_no: string; pay_type: string; type: PaymentKind }
+/**
+ * With `is_jump` 1, `data` is the address of an external payment page;
+ * otherwise it is the provider's order information, handed on unchanged.
+ */
+export type PaymentData = string | Record<string, unknown>
+export interface PaymentRequestExtra {
+  is_jump: 0 | 1
+}
+export const paymentRequest = (req: PaymentRequest) =>
+  post<PaymentData, PaymentRequestExtra>(paths.paymentRequest, req)
+
+export type PaymentCheckRequest = { order_no: string }
+/** `orderNo` 200 (or "200"): the server holds the order as paid; anything else: not paid. */
+export interface PaymentCheckExtra {
+  orderNo: number | string
+}
+export const paymentCheck = (req: PaymentCheckRequest) => post<unknown, PaymentCheckExtra>(paths.paymentCheck, req)
+
+/** The order record inside a paid-order lookup. */
+export interface LookedUpOrder {
+  id: number
+  order_number: string
+  blind_category_id: number
+  /** 0 waiting for payment, 1 paid */
+  status: number
+  type: OrderType
+  /** price of one unit */
+  price: number
+  numbers: number
+  total_money: number
+  create_time: string
+  /** payment type as shown */
+  pay_type: string
+}
+export interface FoundOrder {
+  order: LookedUpOrder
+  product: {
+    name: string
+    gif?: string
+    thumb: string
+    /** goods orders: the mall product's own picture */
+    product?: { thumb: string }
+  }
+  /** the payment type's alias */
+  pay_type: string
+  /** the paid draw batch of a blind-box order */
+  b_id: number
+}
+/** `order_no` carries the order's id, not its number. */
+export type PaidOrderLookupRequest = { order_no: number | string }
+/** The order record is member "0" of the envelope. */
+export interface PaidOrderLookupExtra {
+  0: FoundOrder
+}
+export const paidOrderLookup = (req: PaidOrderLookupRequest) =>
+  post<unknown, PaidOrderLookupExtra>(paths.paidOrderLookup, req)
+
+// ---- the order list ----
+
+export type OrderTab = 'all' | 'payment' | 'delivery' | 'received'
+
+export interface OrderRecord {
+  id: number
+  order_number: string
+  type: OrderType
+  status: number
+  /** delivery status; 6: delivered to the receipt step */
+  lstatus: number
+  pay_type: string
+  thumb: string
+  thumb1: string
+  name: string
+  /** box series name */
+  bname: string
+  price: number
+  blind_price: number
+  numbers: number
+  total_money: number
+}
+export type OrderPageRequest = { dataType: OrderTab; page: number }
+export interface OrderPageData {
+  all: OrderRecord[]
+  /** unit price shown on freight cards */
+  logistic_fee: number
+}
+// method chosen here; the server uses the same
+export const orderPage = (req: OrderPageRequest) => get<OrderPageData>(paths.orderPage, req)
+
+// field name and method chosen here; the server uses the same
+export type CancelRequest = { orderId: number | string }
+export const cancel = (req: CancelRequest) => post(paths.cancel, req)
+
+// field name and method chosen here; the server uses the same
+export type ConfirmReceiptRequest = { orderId: number | string }
+export const confirmReceipt = (req: ConfirmReceiptRequest) => post(paths.confirmReceipt, req)
+
+// ---- order detail with delivery data ----
+
+/** One step of `logistics_info` (JSON text). */
+export interface TrackingStep {
+  desc: string
+  // field chosen here; the server uses the same
+  time: string
+}
+export interface DeliveryOrder {
+  id: number
+  status: number
+  lstatus: number
+  type: OrderType
+  order_number: string
+  create_time: string
+  pay_type: string
+  numbers: number
+  price: number
+  blind_price: number
+  logistics_fee: number
+  total_money: number
+  /** goods name */
+  pname: string
+  /** box series name */
+  bname: string
+  thumb: string
+  /** box series picture */
+  bthumb: string
+  gif?: string
+  /** empty when not shipped */
+  logistics_no: string
+  company_name: string
+  /** JSON text of TrackingStep[], oldest first; empty when there is none */
+  logistics_info: string
+  receive_address: string
+  receive_name: string
+  receive_phone: string
+}
+export type OrderWithDeliveryRequest = { orderId: number | string }
+export interface OrderWithDeliveryExtra {
+  order: DeliveryOrder
+  /** seconds left before the server cancels an unpaid order */
+  times: number
+  /** refund reason key → reason text */
+  refund_type: Record<string, string>
+  /** after-sales notes, HTML */
+  express_tip: string
+  /** where returned goods are sent */
+  receive_address: string
+  receive_name: string
+  receive_phone: string
+}
+export const orderWithDelivery = (req: OrderWithDeliveryRequest) =>
+  post<unknown, OrderWithDeliveryExtra>(paths.orderWithDelivery, req)
+
+/** `type` is the key of the chosen refund reason, as text. */
+export type AfterSalesRequest = { orderId: number | string; type: string }
+// method chosen here; the server uses the same
+export const afterSalesRequest = (req: AfterSalesRequest) => post(paths.afterSalesRequest, req)
+
+// ---- mall purchase summary ----
+
+export interface SummaryGood {
+  name: string
+  hash_coin: number
+  product: { thumb: string; price: Amount }
+}
+export interface PurchaseSummaryData {
+  /** the alias the server preselects */
+  pay_type: string
+  address: AddressRecord | null
+  good: SummaryGood
+  pays: PayMethod[]
+  /** HTML */
+  shop_pay_tip: string
+}
+export type PurchaseSummaryRequest = { id: number }
+export const purchaseSummary = (req: PurchaseSummaryRequest) => get<PurchaseSummaryData>(paths.purchaseSummary, req)

@@ -1,0 +1,82 @@
+// The login-state transitions the login, settings and user-centre screens make.
+import { sys } from '@/platform'
+import { global } from './global'
+import { gotoLogin, navTo } from './nav'
+import { HOME_ROUTE } from './routes'
+import { useAppStore } from './store'
+import { POPUP_MOMENT_KEYS, StorageKey } from './storageKeys'
+
+/** The user record as the server sends it; screens read these fields from the cached copy. */
+export interface UserRecord {
+  id: number
+  user_id: string | number
+  nickname: string
+  phone: string
+  head_pic: string
+  coin: number | string
+  create_time: string | number
+  word_seed: string
+  [field: string]: unknown
+}
+
+function dropToken(): void {
+  useAppStore().SET_TOKEN('')
+  sys.removeStorageSync(StorageKey.user)
+  sys.removeStorageSync(StorageKey.token)
+}
+
+/** Every time a login screen shows: the user is signed out, popup moments forgotten. */
+export function clearForLoginScreen(): void {
+  global.Sign = false
+  dropToken()
+  POPUP_MOMENT_KEYS.forEach((key) => sys.removeStorageSync(key))
+}
+
+export function signIn(token: string, user: UserRecord): void {
+  sys.setStorageSync(StorageKey.token, token)
+  useAppStore().SET_TOKEN(token)
+  global.Sign = true
+  sys.setStorageSync(StorageKey.user, user)
+}
+
+/** After the sign-in toast: the saved route once, else the home tab. */
+export function openAfterSignIn(): void {
+  const saved = sys.getStorageSync(StorageKey.path)
+  if (saved) {
+    sys.removeStorageSync(StorageKey.path)
+    const route = typeof saved === 'string' ? safeParse(saved) : ''
+    if (route && navTo(route, {}, 'redirectTo')) return
+  }
+  sys.reLaunch(`/${HOME_ROUTE}`)
+}
+
+function safeParse(text: string): string {
+  try {
+    const value: unknown = JSON.parse(text)
+    return typeof value === 'string' ? value : ''
+  } catch {
+    return ''
+  }
+}
+
+/** Remember where to come back to after signing in. */
+export function saveRoute(route: string): void {
+  sys.setStorageSync(StorageKey.path, JSON.stringify(route))
+}
+
+/** Logout and account closing (which waits a second first). */
+export function signOut(delayMs = 0): void {
+  dropToken()
+  if (delayMs > 0) setTimeout(gotoLogin, delayMs)
+  else gotoLogin()
+}
+
+/** The user centre drops the token before its own sign-in prompt. */
+export function dropLoginForPrompt(): void {
+  dropToken()
+}
+
+export function cachedUser(): UserRecord | undefined {
+  const user = sys.getStorageSync(StorageKey.user)
+  return user && typeof user === 'object' ? (user as UserRecord) : undefined
+}

@@ -1,0 +1,24 @@
+// App start: the login state from storage, the live socket, then the screens.
+import { createPinia } from 'pinia'
+import { installPlatform } from '@/platform'
+import { createBrowserPlatform } from '@/platform/browser'
+import LiveWinLayer from '@/components/web-view-push/LiveWinLayer.vue'
+import { routes, tabBar, ENTRY_ROUTE } from './routes'
+import { initGlobal } from './global'
+import { connectLive } from './live'
+import { installServices } from './services'
+
+export function startApp(el: string | Element): void {
+  const platform = createBrowserPlatform({ routes, tabBar, entry: ENTRY_ROUTE })
+  installPlatform(platform)
+  const pinia = createPinia()
+  initGlobal()
+  platform.mount(el, {
+    overlay: LiveWinLayer,
+    install(app) {
+      app.use(pinia)
+      installServices(app)
+    },
+  })
+  connectLive()
+}

@@ -1,0 +1,64 @@
+import { sys } from '@/platform'
+
+/** Runs the action at once unless it ran within the interval; such calls are dropped. */
+export function throttle<A extends unknown[]>(action: (...args: A) => unknown, interval = 1000): (...args: A) => void {
+  let last: number | undefined
+  return (...args: A) => {
+    const now = Date.now()
+    if (last !== undefined && now - last < interval) return
+    last = now
+    action(...args)
+  }
+}
+
+export async function copyText(text: string): Promise<void> {
+  try {
+    await sys.setClipboardData(text)
+    sys.showToast({ title: '复制成功', icon: 'none' })
+  } catch {
+    sys.showToast({ title: '复制失败', icon: 'none' })
+  }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Local time in a pattern of YYYY, mm, dd, HH, MM, SS. */
+export function dateFormat(pattern: string, moment: Date | number = new Date()): string {
+  const d = typeof moment === 'number' ? new Date(moment) : moment
+  const fields: Record<string, string> = {
+    YYYY: String(d.getFullYear()),
+    mm: pad(d.getMonth() + 1),
+    dd: pad(d.getDate()),
+    HH: pad(d.getHours()),
+    MM: pad(d.getMinutes()),
+    SS: pad(d.getSeconds()),
+  }
+  return pattern.replace(/YYYY|mm|dd|HH|MM|SS/g, (token) => fields[token])
+}
+
+/** {a: 1, b: "x y"} → "a=1&b=x%20y" */
+export function urlEncode(query: Record<string, unknown>): string {
+  return Object.entries(query)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
+    .join('&')
+}
+
+/** Loose membership: the number 5 is in ["5"]. */
+export function inArray(value: unknown, list: readonly unknown[]): boolean {
+  // eslint-disable-next-line eqeqeq
+  return list.some((item) => item == value)
+}
+
+export function isEmpty(value: unknown): boolean {
+  if (Array.isArray(value)) return value.length === 0
+  if (value !== null && typeof value === 'object') return Object.keys(value).length === 0
+  return value === false || value === 0 || value === '' || value === undefined || value === null
+}
+
+/** Keeps the first three and the last two characters: 138******78. */
+export function maskPhone(phone: string): string {
+  const text = String(phone ?? '')
+  if (text.length <= 5) return text
+  return `${text.slice(0, 3)}******${text.slice(-2)}`
+}

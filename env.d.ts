@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_API_URL?: string
+  readonly VITE_WS_URL?: string
+  readonly VITE_IMG_URL?: string
+  readonly VITE_CHANNEL?: string
+  readonly VITE_APP_VERSION?: string
+  readonly VITE_APPSTORE_URL?: string
+  readonly VITE_CHAT_URL?: string
+  readonly VITE_ONE_TAP_SANDBOX?: string
+}

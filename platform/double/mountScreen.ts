@@ -1,0 +1,47 @@
+// Mounts one screen the way the screen stack would, for screen tests.
+import { defineComponent, h, type Component } from 'vue'
+import { flushPromises, mount, type MountingOptions } from '@vue/test-utils'
+import {
+  createPageContext,
+  providePage,
+  runBackPress,
+  runHide,
+  runLoad,
+  runNavButton,
+  runShow,
+  runUnload,
+  splitUrl,
+} from '../page'
+import { testPlatform } from './setup'
+
+let nextId = 1000
+
+export async function mountScreen(screen: Component, url: string, options: MountingOptions<unknown> = {}) {
+  const { route, query, fullPath } = splitUrl(url)
+  const ctx = createPageContext(nextId++, route, query)
+  const platform = testPlatform()
+  platform.pages.push({ id: ctx.id, route, query, fullPath })
+  const Host = defineComponent({
+    setup() {
+      providePage(ctx)
+      return () => h(screen)
+    },
+  })
+  const wrapper = mount(Host, { attachTo: document.body, ...options })
+  runLoad(ctx)
+  runShow(ctx)
+  await flushPromises()
+  return {
+    wrapper,
+    ctx,
+    show: () => runShow(ctx),
+    hide: () => runHide(ctx),
+    /** the system back action: true when the screen consumed it */
+    back: () => runBackPress(ctx),
+    tapNavButton: () => runNavButton(ctx),
+    unload: () => {
+      runUnload(ctx)
+      wrapper.unmount()
+    },
+  }
+}

@@ -1,0 +1,38 @@
+#!/usr/bin/env bash
+# Installs what this machine lacks, then runs every test: types, unit, screen,
+# server and browser tests. Ends with one line "N passed, N failed".
+set -u
+cd "$(dirname "$0")/.."
+
+need_apt=()
+if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROME_PATH:-}" ]; then need_apt+=(chromium); fi
+if ! fc-list 2>/dev/null | grep -qi 'wenquanyi\|wqy'; then need_apt+=(fonts-wqy-microhei); fi
+if [ ${#need_apt[@]} -gt 0 ]; then
+  echo "Installing from Debian: ${need_apt[*]}"
+  SUDO=""; [ "$(id -u)" -ne 0 ] && SUDO="sudo"
+  $SUDO apt-get update -qq && DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq "${need_apt[@]}" >/dev/null
+fi
+
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  npm ci --no-audit --no-fund
+fi
+
+mkdir -p test-results
+status=0
+
+echo "== types"
+if npx vue-tsc --noEmit -p tsconfig.json; then types_ok=1; else types_ok=0; status=1; fi
+
+echo "== unit, screen and server tests"
+npx vitest run --reporter=default --reporter=json --outputFile=test-results/unit.json || status=1
+
+echo "== build"
+if npx vite build --logLevel warn; then
+  echo "== browser tests"
+  npx playwright test || status=1
+else
+  status=1
+fi
+
+node scripts/tally.mjs "$types_ok" test-results/unit.json test-results/e2e.json
+exit $status

@@ -1,0 +1,35 @@
+import { createHash, randomBytes } from 'node:crypto'
+import { createTokens } from '../db/tokens'
+import type { Db } from '../db/types'
+import type { UserRow } from '../db/users'
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+// Anything else cannot be one of ours, so it is refused without a lookup.
+const TOKEN_FORM = /^[0-9a-f]{64}$/
+
+/** Login tokens: the clear token is handed out once; only its SHA-256 is stored. */
+export function createAuth(db: Db) {
+  const tokens = createTokens(db)
+  return {
+    issueToken(userId: number): string {
+      const token = randomBytes(32).toString('hex')
+      tokens.save(hashToken(token), userId)
+      return token
+    },
+    userForToken(token: string | undefined): UserRow | null {
+      if (!token || !TOKEN_FORM.test(token)) return null
+      return tokens.findUser(hashToken(token)) ?? null
+    },
+    revokeToken(token: string): void {
+      tokens.remove(hashToken(token))
+    },
+    revokeAllTokens(userId: number): void {
+      tokens.removeAllFor(userId)
+    },
+  }
+}
+
+export type Auth = ReturnType<typeof createAuth>

@@ -1,0 +1,32 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import Database from 'better-sqlite3'
+import { migrate } from './migrate'
+import { migrations } from './migrations'
+import { runSeeds, seeds, type SeedModule } from './seed'
+import type { Db } from './types'
+
+export const DB_FILE = 'tavrino.sqlite'
+
+export interface OpenOptions {
+  /** Replaces the registered seed modules (tests). */
+  seeds?: readonly SeedModule[]
+}
+
+/** Opens DATA_DIR/tavrino.sqlite, creating the folder and file if needed, then migrates and seeds. */
+export function openDatabase(dataDir: string, options: OpenOptions = {}): Db {
+  fs.mkdirSync(dataDir, { recursive: true })
+  const db = new Database(path.join(dataDir, DB_FILE))
+  try {
+    db.pragma('journal_mode = WAL')
+    db.pragma('foreign_keys = ON')
+    db.pragma('busy_timeout = 5000')
+    db.pragma('synchronous = NORMAL')
+    migrate(db, migrations)
+    runSeeds(db, options.seeds ?? seeds)
+    return db
+  } catch (error) {
+    db.close()
+    throw error
+  }
+}

@@ -1,0 +1,33 @@
+import type { Db } from '../types'
+
+export interface SeedModule {
+  /** Unique and stable: a seed runs once per database, recorded under this name. */
+  name: string
+  run(db: Db): void
+}
+
+// Catalogue modules (series, goods, mall, coupons, ...) are appended here.
+export const seeds: readonly SeedModule[] = []
+
+/** Runs every seed module not yet recorded, each in its own transaction. Returns the names run. */
+export function runSeeds(db: Db, modules: readonly SeedModule[] = seeds): string[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS applied_seeds (
+    name       TEXT    PRIMARY KEY,
+    applied_at INTEGER NOT NULL
+  )`)
+  const applied = new Set(
+    db.prepare<[], { name: string }>('SELECT name FROM applied_seeds').all().map((row) => row.name),
+  )
+  const record = db.prepare<[string, number]>('INSERT INTO applied_seeds (name, applied_at) VALUES (?, ?)')
+
+  const done: string[] = []
+  for (const seed of modules) {
+    if (applied.has(seed.name)) continue
+    db.transaction(() => {
+      seed.run(db)
+      record.run(seed.name, Date.now())
+    })()
+    done.push(seed.name)
+  }
+  return done
+}

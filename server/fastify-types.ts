@@ -1,0 +1,20 @@
+import type { Auth } from './auth/auth'
+import type { Db } from './db/types'
+import type { UserRow } from './db/users'
+import type { LiveHub } from './live/hub'
+import type { Settings } from './settings'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: Settings
+    db: Db
+    auth: Auth
+    live: LiveHub
+  }
+  interface FastifyRequest {
+    /** Set by the optionalUser and requireUser preHandlers. */
+    user: UserRow | null
+  }
+}
+
+export {}

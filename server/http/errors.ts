@@ -1,0 +1,53 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { AppError, fail, MESSAGES } from './envelope'
+
+// Paths where a miss is a missing file, not an API call: they answer a real 404.
+const FILE_PREFIXES = ['/static/', '/uploads/', '/assets/']
+
+function isFilePath(url: string): boolean {
+  return FILE_PREFIXES.some((prefix) => url.startsWith(prefix))
+}
+
+interface ValidationItem {
+  instancePath?: string
+  params?: Record<string, unknown>
+}
+
+// Fastify's own schema validation, for routes that declare a JSON schema.
+function schemaMessage(error: FastifyError): string {
+  const first = (error.validation?.[0] ?? {}) as ValidationItem
+  const missing = first.params?.missingProperty
+  if (typeof missing === 'string') return `缺少参数：${missing}`
+  const field = (first.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.')
+  return field ? `参数 ${field} 不正确` : '请求参数不正确'
+}
+
+function clientMessage(error: FastifyError): string | undefined {
+  if (error.validation) return schemaMessage(error)
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return MESSAGES.bodyTooLarge
+  if (error.code?.startsWith('FST_ERR_CTP_')) return MESSAGES.badBody
+  return undefined
+}
+
+/** Every answer stays HTTP 200 with an envelope; nothing of an unexpected error reaches the client. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof AppError) {
+      return reply.code(200).send(fail(error.message, error.status))
+    }
+    const known = clientMessage(error)
+    if (known !== undefined) {
+      request.log.info({ code: error.code }, 'refused request: %s', error.message)
+      return reply.code(200).send(fail(known))
+    }
+    request.log.error({ err: error }, 'request failed')
+    return reply.code(200).send(fail(MESSAGES.busy))
+  })
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isFilePath(request.url)) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    }
+    return reply.code(200).send(fail(MESSAGES.notFound))
+  })
+}

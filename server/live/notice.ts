@@ -1,0 +1,21 @@
+import type { Grade } from '../grades'
+
+/** A win announced on the live socket. */
+export interface LiveNotice {
+  /** Already masked: see maskPhone. */
+  phone: string
+  /** The box series that produced the win. */
+  box_id: number
+  /** Goods name. */
+  name: string
+  /** Goods picture address. */
+  thumb: string
+  type: Grade
+}
+
+/** First three and last two characters kept, "******" between; texts too short to hide anything are fully masked. */
+export function maskPhone(phone: string): string {
+  const chars = Array.from(phone)
+  if (chars.length < 6) return '******'
+  return chars.slice(0, 3).join('') + '******' + chars.slice(-2).join('')
+}

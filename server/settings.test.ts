@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest'
+import { loadSettings } from './settings'
+
+describe('loadSettings', () => {
+  it('gives the defaults for an empty environment', () => {
+    expect(loadSettings({})).toEqual({
+      appEnv: 'development',
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: './data',
+      distDir: './dist',
+      smsDevCode: null,
+      liveDemoFeed: true,
+      liveDemoIntervalMs: 12000,
+      warnings: [],
+    })
+  })
+
+  it.each([
+    [{ APP_ENV: 'test' }, { appEnv: 'test', liveDemoFeed: false }],
+    [{ APP_ENV: 'production' }, { appEnv: 'production', liveDemoFeed: false }],
+    [{ APP_ENV: 'production', LIVE_DEMO_FEED: '1' }, { liveDemoFeed: true }],
+    [{ LIVE_DEMO_FEED: '0' }, { liveDemoFeed: false }],
+    [{ PORT: '1' }, { port: 1 }],
+    [{ PORT: '65535' }, { port: 65535 }],
+    [{ PORT: '' }, { port: 8080 }],
+    [{ HOST: '0.0.0.0', DATA_DIR: '/tmp/d', DIST_DIR: '/tmp/app' }, { host: '0.0.0.0', dataDir: '/tmp/d', distDir: '/tmp/app' }],
+    [{ SMS_DEV_CODE: '012345' }, { smsDevCode: '012345' }],
+    [{ APP_ENV: 'test', SMS_DEV_CODE: '123456' }, { smsDevCode: '123456' }],
+    [{ LIVE_DEMO_INTERVAL_MS: '200' }, { liveDemoIntervalMs: 200 }],
+  ])('reads %j', (env, expected) => {
+    expect(loadSettings(env)).toMatchObject(expected)
+  })
+
+  it('ignores SMS_DEV_CODE in production and says so', () => {
+    const settings = loadSettings({ APP_ENV: 'production', SMS_DEV_CODE: '123456' })
+    expect(settings.smsDevCode).toBeNull()
+    expect(settings.warnings).toEqual([expect.stringContaining('SMS_DEV_CODE')])
+  })
+
+  it.each([
+    [{ APP_ENV: 'staging' }, 'APP_ENV'],
+    [{ PORT: 'abc' }, 'PORT must be an integer between 1 and 65535, got "abc"'],
+    [{ PORT: '0' }, 'PORT'],
+    [{ PORT: '65536' }, 'PORT'],
+    [{ PORT: '80.5' }, 'PORT'],
+    [{ PORT: '-1' }, 'PORT'],
+    [{ PORT: '1e3' }, 'PORT'],
+    [{ SMS_DEV_CODE: '12345' }, 'SMS_DEV_CODE'],
+    [{ SMS_DEV_CODE: '1234567' }, 'SMS_DEV_CODE'],
+    [{ SMS_DEV_CODE: '12a456' }, 'SMS_DEV_CODE'],
+    [{ LIVE_DEMO_FEED: 'yes' }, 'LIVE_DEMO_FEED'],
+    [{ LIVE_DEMO_FEED: '2' }, 'LIVE_DEMO_FEED'],
+    [{ LIVE_DEMO_INTERVAL_MS: '199' }, 'LIVE_DEMO_INTERVAL_MS'],
+    [{ LIVE_DEMO_INTERVAL_MS: 'fast' }, 'LIVE_DEMO_INTERVAL_MS'],
+    [{ LIVE_DEMO_INTERVAL_MS: '2147483648' }, 'LIVE_DEMO_INTERVAL_MS'],
+  ])('refuses %j naming the setting', (env, message) => {
+    expect(() => loadSettings(env)).toThrow(message)
+  })
+})

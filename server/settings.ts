@@ -1,0 +1,82 @@
+export type AppEnv = 'development' | 'test' | 'production'
+
+export interface Settings {
+  appEnv: AppEnv
+  port: number
+  host: string
+  dataDir: string
+  distDir: string
+  /** A fixed SMS code accepted in development and test; always null in production. */
+  smsDevCode: string | null
+  liveDemoFeed: boolean
+  liveDemoIntervalMs: number
+  /** Problems that do not stop start-up; the caller decides where to print them. */
+  warnings: string[]
+}
+
+const APP_ENVS: readonly AppEnv[] = ['development', 'test', 'production']
+// setInterval treats larger delays as 1 ms.
+const MAX_TIMER_MS = 2_147_483_647
+
+function read(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = env[name]?.trim()
+  return value === undefined || value === '' ? undefined : value
+}
+
+function integer(name: string, raw: string, min: number, max: number, rule: string): number {
+  const value = /^\d+$/.test(raw) ? Number(raw) : NaN
+  if (!Number.isSafeInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be ${rule}, got ${JSON.stringify(raw)}`)
+  }
+  return value
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv): Settings {
+  const warnings: string[] = []
+
+  const rawEnv = read(env, 'APP_ENV') ?? 'development'
+  if (!APP_ENVS.includes(rawEnv as AppEnv)) {
+    throw new Error(`APP_ENV must be one of ${APP_ENVS.join(', ')}, got ${JSON.stringify(rawEnv)}`)
+  }
+  const appEnv = rawEnv as AppEnv
+
+  const rawPort = read(env, 'PORT')
+  const port = rawPort === undefined ? 8080 : integer('PORT', rawPort, 1, 65535, 'an integer between 1 and 65535')
+
+  const rawCode = read(env, 'SMS_DEV_CODE')
+  let smsDevCode: string | null = null
+  if (rawCode !== undefined) {
+    if (!/^\d{6}$/.test(rawCode)) {
+      throw new Error(`SMS_DEV_CODE must be exactly 6 digits, got ${JSON.stringify(rawCode)}`)
+    }
+    if (appEnv === 'production') {
+      warnings.push('SMS_DEV_CODE is ignored in production')
+    } else {
+      smsDevCode = rawCode
+    }
+  }
+
+  const rawFeed = read(env, 'LIVE_DEMO_FEED')
+  if (rawFeed !== undefined && rawFeed !== '0' && rawFeed !== '1') {
+    throw new Error(`LIVE_DEMO_FEED must be 0 or 1, got ${JSON.stringify(rawFeed)}`)
+  }
+  const liveDemoFeed = rawFeed === undefined ? appEnv === 'development' : rawFeed === '1'
+
+  const rawInterval = read(env, 'LIVE_DEMO_INTERVAL_MS')
+  const liveDemoIntervalMs =
+    rawInterval === undefined
+      ? 12000
+      : integer('LIVE_DEMO_INTERVAL_MS', rawInterval, 200, MAX_TIMER_MS, `an integer between 200 and ${MAX_TIMER_MS}`)
+
+  return {
+    appEnv,
+    port,
+    host: read(env, 'HOST') ?? '127.0.0.1',
+    dataDir: read(env, 'DATA_DIR') ?? './data',
+    distDir: read(env, 'DIST_DIR') ?? './dist',
+    smsDevCode,
+    liveDemoFeed,
+    liveDemoIntervalMs,
+    warnings,
+  }
+}
