@@ -1,11 +1,15 @@
 // Renders the app's own artwork (static/src/*.svg) to the PNGs the app imports.
 // Run after changing a drawing: npx tsx scripts/render-pictures.ts
+// resvg's own PNG output is about three times larger than needed, so the
+// pixels are written here with a filter chosen per row and full deflate.
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { crc32, deflateSync } from 'node:zlib'
 import { Resvg } from '@resvg/resvg-js'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const BUDGET = 20 * 1024
 
 /** drawing in static/src → picture under static/ */
 const pictures: Record<string, string> = {
@@ -20,12 +24,95 @@ const pictures: Record<string, string> = {
   'barrage-bg-default.svg': 'barrage/bg-default.png',
 }
 
-for (const [source, target] of Object.entries(pictures)) {
-  const svg = readFileSync(join(root, 'static/src', source), 'utf8')
+interface Image {
+  width: number
+  height: number
+  /** straight (not premultiplied) RGBA; fully transparent pixels are 0,0,0,0 */
+  rgba: Uint8Array
+}
+
+function render(svg: string): Image {
   // No text is drawn, so system fonts are not needed.
-  const png = new Resvg(svg, { font: { loadSystemFonts: false }, shapeRendering: 2 }).render().asPng()
+  const out = new Resvg(svg, { font: { loadSystemFonts: false } }).render()
+  const rgba = new Uint8Array(out.pixels)
+  for (let i = 0; i < rgba.length; i += 4) {
+    const a = rgba[i + 3]
+    if (a === 255) continue
+    for (let c = 0; c < 3; c++) rgba[i + c] = a === 0 ? 0 : Math.min(255, Math.round((rgba[i + c] * 255) / a))
+  }
+  return { width: out.width, height: out.height, rgba }
+}
+
+// ---- PNG writing ----
+
+function chunk(type: string, data: Uint8Array): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const out = Buffer.alloc(body.length + 8)
+  out.writeUInt32BE(data.length, 0)
+  body.copy(out, 4)
+  out.writeUInt32BE(crc32(body) >>> 0, body.length + 4)
+  return out
+}
+
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c
+  const pa = Math.abs(p - a)
+  const pb = Math.abs(p - b)
+  const pc = Math.abs(p - c)
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c
+}
+
+/** Each row prefixed by the filter whose output has the smallest sum of magnitudes. */
+function filterRows(raw: Uint8Array, rowBytes: number, bpp: number): Uint8Array {
+  const height = raw.length / rowBytes
+  const out = new Uint8Array(height * (rowBytes + 1))
+  const candidate = new Uint8Array(rowBytes)
+  const zero = new Uint8Array(rowBytes)
+  for (let y = 0; y < height; y++) {
+    const row = raw.subarray(y * rowBytes, (y + 1) * rowBytes)
+    const prev = y > 0 ? raw.subarray((y - 1) * rowBytes, y * rowBytes) : zero
+    let best = Infinity
+    for (let type = 0; type < 5; type++) {
+      let cost = 0
+      for (let x = 0; x < rowBytes; x++) {
+        const a = x >= bpp ? row[x - bpp] : 0
+        const b = prev[x]
+        const c = x >= bpp ? prev[x - bpp] : 0
+        const predictor = type === 0 ? 0 : type === 1 ? a : type === 2 ? b : type === 3 ? (a + b) >> 1 : paeth(a, b, c)
+        const v = (row[x] - predictor) & 0xff
+        candidate[x] = v
+        cost += v < 128 ? v : 256 - v
+      }
+      if (cost < best) {
+        best = cost
+        out[y * (rowBytes + 1)] = type
+        out.set(candidate, y * (rowBytes + 1) + 1)
+      }
+    }
+  }
+  return out
+}
+
+function png({ width, height, rgba }: Image): Buffer {
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8
+  header[9] = 6 // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(filterRows(rgba, width * 4, 4), { level: 9, memLevel: 9 })),
+    chunk('IEND', new Uint8Array()),
+  ])
+}
+
+for (const [source, target] of Object.entries(pictures)) {
+  const image = render(readFileSync(join(root, 'static/src', source), 'utf8'))
+  const file = png(image)
   const out = join(root, 'static', target)
   mkdirSync(dirname(out), { recursive: true })
-  writeFileSync(out, png)
-  console.log(`${target}  ${(png.length / 1024).toFixed(1)} KB`)
+  writeFileSync(out, file)
+  const over = file.length > BUDGET ? '  over budget: simplify the drawing' : ''
+  console.log(`${target}  ${image.width}x${image.height}  ${(file.length / 1024).toFixed(1)} KB${over}`)
 }

@@ -1,0 +1,8 @@
+export { default as NoData } from './no-data/NoData.vue'
+export { default as PagedList } from './paged-list/PagedList.vue'
+export { default as BannerSwiper } from './banner/BannerSwiper.vue'
+export type { BannerItem } from './banner/BannerSwiper.vue'
+export { default as SinBarrage } from './sinBarrage/SinBarrage.vue'
+export type { BarrageEntry } from './sinBarrage/types'
+export { default as WebViewPush } from './web-view-push/WebViewPush.vue'
+export { default as LiveWinLayer } from './web-view-push/LiveWinLayer.vue'
