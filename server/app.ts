@@ -1,0 +1,59 @@
+import fastifyMultipart from '@fastify/multipart'
+import fastifyWebsocket from '@fastify/websocket'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { createAuth } from './auth/auth'
+import { openDatabase } from './db/open'
+import type { SeedModule } from './db/seed'
+import { api } from './families'
+import './fastify-types'
+import { installErrorHandling } from './http/errors'
+import { startDemoFeed } from './live/demoFeed'
+import { createLiveHub } from './live/hub'
+import { liveSocket, MAX_PAYLOAD } from './live/socket'
+import { pictureRoutes } from './pictures/routes'
+import type { Settings } from './settings'
+import { UPLOAD_LIMIT_BYTES } from './uploads/storage'
+import { uploadedFiles } from './uploads/serve'
+import { appFiles } from './web/appFiles'
+
+export interface BuildOptions {
+  /** Fastify logger options; off unless given. */
+  logger?: FastifyServerOptions['logger']
+  /** Replaces the registered seed modules. */
+  seeds?: readonly SeedModule[]
+}
+
+export function buildApp(settings: Settings, options: BuildOptions = {}): FastifyInstance {
+  const app = Fastify({ logger: options.logger ?? false })
+  const db = openDatabase(settings.dataDir, { seeds: options.seeds })
+
+  app.decorate('settings', settings)
+  app.decorate('db', db)
+  app.decorate('auth', createAuth(db))
+  app.decorate('live', createLiveHub(app.log))
+  app.decorateRequest('user', null)
+  app.addHook('onClose', async () => {
+    db.close()
+  })
+
+  installErrorHandling(app)
+
+  app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 20, parts: 40 } })
+  app.register(fastifyWebsocket, { options: { maxPayload: MAX_PAYLOAD } })
+
+  app.register(api, { prefix: '/api' })
+  app.register(liveSocket)
+  app.register(pictureRoutes)
+  app.register(uploadedFiles)
+  app.register(appFiles)
+
+  if (settings.liveDemoFeed) {
+    let stop: (() => void) | undefined
+    app.addHook('onReady', async () => {
+      stop = startDemoFeed((notice) => app.live.broadcast(notice), settings.liveDemoIntervalMs)
+    })
+    app.addHook('onClose', async () => stop?.())
+  }
+
+  return app
+}

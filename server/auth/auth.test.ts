@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { ok } from '../http/envelope'
+import { signIn, testApp } from '../test/helpers'
+import { hashToken } from './auth'
+import { optionalUser, requireUser, userOf } from './requireUser'
+
+function appWithGuardedRoutes() {
+  const app = testApp()
+  app.register(
+    async (api) => {
+      api.get('/probe/me', { preHandler: requireUser }, async (request) => ok({ id: userOf(request).id }))
+      api.get('/probe/maybe', { preHandler: optionalUser }, async (request) => ok({ id: request.user?.id ?? null }))
+    },
+    { prefix: '/api' },
+  )
+  return app
+}
+
+describe('requireUser', () => {
+  it('puts the signed-in user on the request', async () => {
+    const app = appWithGuardedRoutes()
+    const { user, token } = signIn(app)
+    const res = await app.inject({ url: '/api/probe/me', headers: { 'X-token': token } })
+    expect(res.json()).toEqual({ status: 200, message: '操作成功', data: { id: user.id } })
+  })
+
+  it('asks to sign in for a missing, unknown, malformed or revoked token', async () => {
+    const app = appWithGuardedRoutes()
+    const { token } = signIn(app)
+    const revoked = signIn(app).token
+    app.auth.revokeToken(revoked)
+
+    for (const header of [undefined, '', 'f'.repeat(64), token.toUpperCase(), `${token}x`, hashToken(token), revoked]) {
+      const res = await app.inject({ url: '/api/probe/me', headers: header === undefined ? {} : { 'X-token': header } })
+      expect(res.statusCode).toBe(200)
+      expect(res.json(), `token ${header}`).toEqual({ status: 401, message: '请先登录', data: null })
+    }
+  })
+
+  it('lets optionalUser pass without a token', async () => {
+    const app = appWithGuardedRoutes()
+    const { user, token } = signIn(app)
+    expect((await app.inject({ url: '/api/probe/maybe' })).json().data).toEqual({ id: null })
+    expect((await app.inject({ url: '/api/probe/maybe', headers: { 'x-token': token } })).json().data).toEqual({ id: user.id })
+  })
+})
+
+describe('issueToken', () => {
+  it('hands out random tokens once and stores only their hashes', async () => {
+    const app = appWithGuardedRoutes()
+    await app.ready()
+    const { user, token } = signIn(app)
+    const second = app.auth.issueToken(user.id)
+
+    expect(token).toMatch(/^[0-9a-f]{64}$/)
+    expect(second).not.toBe(token)
+    const stored = app.db.prepare('SELECT token_hash, user_id FROM tokens ORDER BY created_at').all()
+    expect(stored).toHaveLength(2)
+    expect(stored).toContainEqual({ token_hash: hashToken(token), user_id: user.id })
+    expect(JSON.stringify(stored)).not.toContain(token)
+
+    app.auth.revokeAllTokens(user.id)
+    expect(app.auth.userForToken(token)).toBeNull()
+    expect(app.auth.userForToken(second)).toBeNull()
+  })
+})

@@ -1,0 +1,20 @@
+import { GRADE_BADGES } from '../grades'
+import { DEMO_GOODS } from '../live/demoFeed'
+import { gradeBadge } from './art/badges'
+import { demoGoodsPictures } from './art/demoGoods'
+import { launchBackground } from './art/launch'
+import type { Picture } from './picture'
+
+// Every server picture, by the path the app asks for. Paths end in .png: that is what is rendered.
+export const pictures: ReadonlyMap<string, Picture> = new Map<string, Picture>([
+  ['/static/api/pop/b59.png', launchBackground],
+  [GRADE_BADGES[1], gradeBadge(1)],
+  [GRADE_BADGES[2], gradeBadge(2)],
+  [GRADE_BADGES[3], gradeBadge(3)],
+  [GRADE_BADGES[4], gradeBadge(4)],
+  ...DEMO_GOODS.map((goods, i): [string, Picture] => [goods.thumb, demoGoodsPictures[i]]),
+])
+
+export function listPictures(): string[] {
+  return [...pictures.keys()]
+}

@@ -1,0 +1,41 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { onTestFinished } from 'vitest'
+import { buildApp, type BuildOptions } from '../app'
+import { createUsers, type UserRow } from '../db/users'
+import { loadSettings, type Settings } from '../settings'
+
+/** A fresh temporary folder, removed when the current test ends. */
+export function tempDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrino-test-'))
+  onTestFinished(() => fs.rmSync(dir, { recursive: true, force: true }))
+  return dir
+}
+
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  const root = tempDir()
+  return {
+    ...loadSettings({ APP_ENV: 'test' }),
+    dataDir: path.join(root, 'data'),
+    distDir: path.join(root, 'dist'),
+    ...overrides,
+  }
+}
+
+/** An app on a fresh data folder, closed when the current test ends. Routes may still be added before use. */
+export function testApp(overrides: Partial<Settings> = {}, options: BuildOptions = {}): FastifyInstance {
+  const app = buildApp(testSettings(overrides), options)
+  onTestFinished(() => app.close())
+  return app
+}
+
+let phoneCounter = 0
+
+export function signIn(app: FastifyInstance): { user: UserRow; token: string } {
+  phoneCounter += 1
+  const phone = `138${String(phoneCounter).padStart(8, '0')}`
+  const user = createUsers(app.db).create({ phone, nickname: `用户${phone.slice(-4)}` })
+  return { user, token: app.auth.issueToken(user.id) }
+}
