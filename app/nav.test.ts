@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { navTo, gotoLogin } from './nav'
-import { isAppRoute, routes, tabBar } from './routes'
+import { findRoute, isAppRoute, routes, tabBar } from './routes'
+import BlankScreen from '@/components/BlankScreen.vue'
 import { testPlatform } from '@/platform/double/setup'
 
 describe('navTo', () => {
@@ -42,6 +43,13 @@ describe('route table', () => {
       ['pages/rank/pre-rank', '上期奖励'],
       ['pages/blindBoxOrder/index', '已付款请刷新'],
     ])
+  })
+
+  it('finds each built screen by its file and gives the others the blank screen', async () => {
+    const launch = await routes[0].component()
+    const help = await findRoute('pages/help/index')!.component()
+    expect(launch).toBe((await import('@/pages/launchPage/index.vue')).default)
+    expect(help).toBe(BlankScreen)
   })
 
   it('knows a route of the app from anything else', () => {

@@ -83,7 +83,7 @@ export const routes: RouteDef[] = table.map(([path, title, titleBar, flags, butt
   isTabBar: flags === 'tab',
   isQuit: flags === 'tab' || flags === 'root',
   button,
-  component: screens[`../pages/${path}.vue`] ?? blank,
+  component: screens[`../${path}.vue`] ?? blank,
 }))
 
 export const ENTRY_ROUTE = 'pages/launchPage/index'

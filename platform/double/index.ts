@@ -129,7 +129,10 @@ export class TestPlatform implements Platform {
   private appHide = new Set<() => void>()
   private nextPageId = 1
 
-  constructor(entry = 'pages/launchPage/index') {
+  constructor(
+    entry = 'pages/launchPage/index',
+    private readonly tabRoutes: readonly string[] = [],
+  ) {
     this.pages = [this.entry(entry)]
   }
 
@@ -196,7 +199,10 @@ export class TestPlatform implements Platform {
   }
   redirectTo(url: string) {
     this.navigations.push({ kind: 'redirectTo', url })
-    this.pages.splice(this.pages.length - 1, 1, this.entry(url))
+    // a tab screen is never replaced: it stays under the new screen
+    const top = this.pages[this.pages.length - 1]
+    const topIsTab = top !== undefined && this.tabRoutes.includes(top.route)
+    this.pages.splice(topIsTab ? this.pages.length : this.pages.length - 1, topIsTab ? 0 : 1, this.entry(url))
   }
   reLaunch(url: string) {
     this.navigations.push({ kind: 'reLaunch', url })

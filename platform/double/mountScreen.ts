@@ -16,7 +16,9 @@ import { testPlatform } from './setup'
 
 let nextId = 1000
 
-export async function mountScreen(screen: Component, url: string, options: MountingOptions<unknown> = {}) {
+type GlobalOptions = MountingOptions<Record<string, never>>['global']
+
+export async function mountScreen(screen: Component, url: string, options: { global?: GlobalOptions } = {}) {
   const { route, query, fullPath } = splitUrl(url)
   const ctx = createPageContext(nextId++, route, query)
   const platform = testPlatform()

@@ -2,6 +2,7 @@ import { beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '../index'
 import { TestPlatform } from './index'
+import { ENTRY_ROUTE, tabBar } from '@/app/routes'
 
 let current: TestPlatform
 
@@ -11,7 +12,7 @@ export function testPlatform(): TestPlatform {
 }
 
 beforeEach(() => {
-  current = new TestPlatform()
+  current = new TestPlatform(ENTRY_ROUTE, tabBar.map((t) => t.path))
   installPlatform(current)
   setActivePinia(createPinia())
 })

@@ -1,0 +1,182 @@
+// The platform as a phone browser provides it. `createBrowserPlatform(shape)`
+// builds it; `mount` creates the Vue app whose root is the screen host.
+import { createApp, type App, type Component } from 'vue'
+import type {
+  AppShape,
+  Device,
+  HttpRequest,
+  HttpResponse,
+  ModalOptions,
+  ModalResult,
+  PageEntry,
+  PickedFile,
+  Platform,
+  ShareOptions,
+  SocketTask,
+  ToastOptions,
+  UploadRequest,
+} from '../types'
+import { Stack } from './stack'
+import { HistorySync } from './history'
+import { BrowserUi } from './ui'
+import { BrowserStorage } from './storage'
+import { BrowserHttp } from './http'
+import { BrowserSockets } from './socket'
+import { BrowserExtras } from './extras'
+import { browserDevice } from './device'
+import ScreenHost from './ScreenHost.vue'
+
+export interface MountOptions {
+  /** drawn above every screen; receives the prop `topRoute`, the route of the screen on top */
+  overlay?: Component
+  /** called with the app before it mounts (pinia, global services) */
+  install?: (app: App) => void
+}
+
+export class BrowserPlatform implements Platform {
+  readonly device: Device = browserDevice()
+  private readonly stack: Stack
+  private readonly ui = new BrowserUi()
+  private readonly storage = new BrowserStorage()
+  private readonly http = new BrowserHttp()
+  private readonly sockets = new BrowserSockets()
+  private readonly extras = new BrowserExtras()
+  private readonly appShow = new Set<() => void>()
+  private readonly appHide = new Set<() => void>()
+  private history: HistorySync | null = null
+
+  constructor(shape: AppShape) {
+    this.stack = new Stack(shape, {
+      changed: () => this.history?.sync(),
+      leave: () => this.history?.leave(),
+      dismissModal: () => this.ui.dismissModal(),
+    })
+  }
+
+  /** Opens the screen the address names (else the entry route) and mounts the app into `el`. */
+  mount(el: string | Element, opts: MountOptions = {}): App {
+    const app = createApp(ScreenHost, { stack: this.stack, overlay: opts.overlay })
+    opts.install?.(app)
+    const history = new HistorySync(window, {
+      wanted: () => this.stack.wantedHistory(),
+      onBack: (steps) => this.stack.back(steps, true),
+      onAddress: (hash) => this.stack.openAddress(hash),
+      onRestart: (hash) => this.stack.boot(hash),
+    })
+    this.history = history
+    const onVisibility = () => this.visibilityChanged(document.visibilityState !== 'hidden')
+    document.addEventListener('visibilitychange', onVisibility)
+    app.onUnmount(() => {
+      document.removeEventListener('visibilitychange', onVisibility)
+      history.dispose()
+      this.history = null
+    })
+    this.stack.boot(window.location.hash)
+    app.mount(el)
+    return app
+  }
+
+  private visibilityChanged(visible: boolean): void {
+    if (visible === this.stack.state.appVisible) return
+    if (visible) {
+      this.stack.setAppVisible(true)
+      this.appShow.forEach((cb) => cb())
+    } else {
+      this.appHide.forEach((cb) => cb())
+      this.stack.setAppVisible(false)
+    }
+  }
+
+  // ---- ScreenStack ----
+  navigateTo(url: string): void {
+    this.stack.navigateTo(url)
+  }
+  redirectTo(url: string): void {
+    this.stack.redirectTo(url)
+  }
+  reLaunch(url: string): void {
+    this.stack.reLaunch(url)
+  }
+  switchTab(url: string): void {
+    this.stack.switchTab(url)
+  }
+  navigateBack(delta = 1): void {
+    this.stack.navigateBack(delta)
+  }
+  getCurrentPages(): PageEntry[] {
+    return this.stack.getCurrentPages()
+  }
+  setNavigationBarTitle(title: string): void {
+    this.stack.setTitle(title)
+  }
+  showTabBarRedDot(index: number): void {
+    this.stack.setRedDot(index, true)
+  }
+  hideTabBarRedDot(index: number): void {
+    this.stack.setRedDot(index, false)
+  }
+
+  // ---- Ui ----
+  showToast(options: ToastOptions): void {
+    this.ui.showToast(options)
+  }
+  hideToast(): void {
+    this.ui.hideToast()
+  }
+  showModal(options: ModalOptions): Promise<ModalResult> {
+    return this.ui.showModal(options)
+  }
+
+  // ---- Storage ----
+  getStorageSync(key: string): unknown {
+    return this.storage.getStorageSync(key)
+  }
+  setStorageSync(key: string, value: unknown): void {
+    this.storage.setStorageSync(key, value)
+  }
+  removeStorageSync(key: string): void {
+    this.storage.removeStorageSync(key)
+  }
+
+  // ---- Http and socket ----
+  request(req: HttpRequest): Promise<HttpResponse> {
+    return this.http.request(req)
+  }
+  uploadFile(req: UploadRequest): Promise<HttpResponse> {
+    return this.http.uploadFile(req)
+  }
+  connectSocket(url: string): SocketTask {
+    return this.sockets.connectSocket(url)
+  }
+
+  // ---- Extras ----
+  setClipboardData(text: string): Promise<void> {
+    return this.extras.setClipboardData(text)
+  }
+  share(options: ShareOptions): Promise<void> {
+    return this.extras.share(options)
+  }
+  chooseImage(options: { count: number }): Promise<PickedFile[]> {
+    return this.extras.chooseImage(options)
+  }
+  saveImageToPhotosAlbum(url: string): Promise<void> {
+    return this.extras.saveImageToPhotosAlbum(url)
+  }
+  openURL(url: string): boolean {
+    return this.extras.openURL(url)
+  }
+
+  // ---- AppLifecycle ----
+  onAppShow(cb: () => void): () => void {
+    this.appShow.add(cb)
+    return () => void this.appShow.delete(cb)
+  }
+  onAppHide(cb: () => void): () => void {
+    this.appHide.add(cb)
+    return () => void this.appHide.delete(cb)
+  }
+}
+
+export function createBrowserPlatform(shape: AppShape): BrowserPlatform {
+  return new BrowserPlatform(shape)
+}
