@@ -10,7 +10,7 @@ export default defineConfig({
   workers: 4,
   globalSetup: './e2e/global-setup.ts',
   outputDir: 'test-results',
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
   use: {
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,

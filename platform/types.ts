@@ -185,6 +185,46 @@ export interface AppLifecycle {
   onAppHide(cb: () => void): () => void
 }
 
-export interface Platform extends ScreenStack, Ui, Storage, Http, SocketService, Extras, AppLifecycle {
+/** What the SandPay cashier completes with: Android reports `resultCode`, iOS `resCode`. */
+export interface CashierResult {
+  resultCode?: string
+  resCode?: string
+}
+/** The vendor's native cashier plug-ins, by the names the phone registers them under. */
+export interface SandPayPlugins {
+  /** Android */
+  SandPayTypeModule: { cashierPaySingle(data: unknown, done: (result: CashierResult) => void): void }
+  /** iOS */
+  'SDPTLib-SDPLibModule': { SDPTSinglePayMethod(data: unknown, done: (result: CashierResult) => void): void }
+}
+
+export interface Payments {
+  /** The platform payment call: resolves when the provider reports success, rejects on failure or cancellation. */
+  requestPayment(options: { provider: string; orderInfo: unknown }): Promise<void>
+  /** A native plug-in, or undefined where the phone has none. */
+  requireNativePlugin<K extends keyof SandPayPlugins>(name: K): SandPayPlugins[K] | undefined
+}
+
+/** How the one-tap view is styled (colours, texts, the other-number button). */
+export interface OneTapStyle {
+  [key: string]: unknown
+}
+export interface OneTapAuthResult {
+  access_token: string
+  openid: string
+}
+/** One-tap carrier login and its cloud function. */
+export interface OneTapLogin {
+  /** resolves when one-tap login can run on this device and network */
+  preLogin(): Promise<void>
+  /** opens the full-screen view; rejects when the user declines or leaves it, or the carrier refuses */
+  login(style: OneTapStyle): Promise<OneTapAuthResult>
+  close(): void
+  /** the cloud function "getPhoneNumber" */
+  callFunction(name: 'getPhoneNumber', data: OneTapAuthResult): Promise<{ result: { res: { phoneNumber: string } } }>
+}
+
+export interface Platform extends ScreenStack, Ui, Storage, Http, SocketService, Extras, AppLifecycle, Payments {
   device: Device
+  oneTap: OneTapLogin
 }

@@ -17,14 +17,14 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   npm ci --no-audit --no-fund
 fi
 
-mkdir -p test-results
+rm -rf .reports && mkdir -p .reports
 status=0
 
 echo "== types"
 if npx vue-tsc --noEmit -p tsconfig.json; then types_ok=1; else types_ok=0; status=1; fi
 
 echo "== unit, screen and server tests"
-npx vitest run --reporter=default --reporter=json --outputFile=test-results/unit.json || status=1
+npx vitest run --reporter=default --reporter=json --outputFile=.reports/unit.json || status=1
 
 echo "== build"
 if npx vite build --logLevel warn; then
@@ -34,5 +34,5 @@ else
   status=1
 fi
 
-node scripts/tally.mjs "$types_ok" test-results/unit.json test-results/e2e.json
+node scripts/tally.mjs "$types_ok" .reports/unit.json .reports/e2e.json
 exit $status

@@ -2,6 +2,8 @@
 // builds it; `mount` creates the Vue app whose root is the screen host.
 import { createApp, type App, type Component } from 'vue'
 import type {
+  OneTapLogin,
+  SandPayPlugins,
   AppShape,
   Device,
   HttpRequest,
@@ -24,6 +26,8 @@ import { BrowserHttp } from './http'
 import { BrowserSockets } from './socket'
 import { BrowserExtras } from './extras'
 import { browserDevice } from './device'
+import { BrowserPayments } from './payments'
+import { createOneTap } from './oneTap'
 import ScreenHost from './ScreenHost.vue'
 
 export interface MountOptions {
@@ -41,6 +45,8 @@ export class BrowserPlatform implements Platform {
   private readonly http = new BrowserHttp()
   private readonly sockets = new BrowserSockets()
   private readonly extras = new BrowserExtras()
+  private readonly payments = new BrowserPayments()
+  readonly oneTap: OneTapLogin = createOneTap()
   private readonly appShow = new Set<() => void>()
   private readonly appHide = new Set<() => void>()
   private history: HistorySync | null = null
@@ -164,6 +170,14 @@ export class BrowserPlatform implements Platform {
   }
   openURL(url: string): boolean {
     return this.extras.openURL(url)
+  }
+
+  // ---- Payments ----
+  requestPayment(options: { provider: string; orderInfo: unknown }): Promise<void> {
+    return this.payments.requestPayment(options)
+  }
+  requireNativePlugin<K extends keyof SandPayPlugins>(name: K): SandPayPlugins[K] | undefined {
+    return this.payments.requireNativePlugin(name)
   }
 
   // ---- AppLifecycle ----

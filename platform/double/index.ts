@@ -1,7 +1,12 @@
 // The in-memory platform for unit and screen tests: storage in a Map, scripted
 // HTTP answers, recorded toasts, modals and navigation, controllable sockets.
 import type {
+  CashierResult,
   Device,
+  OneTapAuthResult,
+  OneTapLogin,
+  OneTapStyle,
+  SandPayPlugins,
   HttpRequest,
   HttpResponse,
   ModalOptions,
@@ -309,6 +314,59 @@ export class TestPlatform implements Platform {
     if (!/^https?:\/\//i.test(url)) return false
     this.openedUrls.push(url)
     return true
+  }
+
+  // ---- Payments ----
+  /** what the platform payment call does next: 'success', 'cancel' or 'fail' */
+  paymentAnswer: 'success' | 'cancel' | 'fail' = 'success'
+  readonly payments: { provider: string; orderInfo: unknown }[] = []
+  /** the code the SandPay cashier completes with */
+  cashierCode = '0000'
+  readonly cashierCalls: { plugin: keyof SandPayPlugins; data: unknown }[] = []
+  async requestPayment(options: { provider: string; orderInfo: unknown }) {
+    this.payments.push(options)
+    if (this.paymentAnswer !== 'success') throw { errMsg: `requestPayment:fail ${this.paymentAnswer}` }
+  }
+  requireNativePlugin<K extends keyof SandPayPlugins>(name: K): SandPayPlugins[K] | undefined {
+    const complete = (data: unknown, done: (r: CashierResult) => void, field: keyof CashierResult) => {
+      this.cashierCalls.push({ plugin: name, data })
+      queueMicrotask(() => done({ [field]: this.cashierCode }))
+    }
+    const plugins: SandPayPlugins = {
+      SandPayTypeModule: { cashierPaySingle: (data, done) => complete(data, done, 'resultCode') },
+      'SDPTLib-SDPLibModule': { SDPTSinglePayMethod: (data, done) => complete(data, done, 'resCode') },
+    }
+    return plugins[name]
+  }
+
+  // ---- One-tap login ----
+  readonly oneTapState = {
+    preLoginOk: false,
+    loginResult: { access_token: 'at', openid: 'oid' } as OneTapAuthResult | 'fail',
+    phoneNumber: '13800000000' as string | 'fail',
+    styles: [] as OneTapStyle[],
+    closed: 0,
+    functionCalls: [] as OneTapAuthResult[],
+  }
+  readonly oneTap: OneTapLogin = {
+    preLogin: async () => {
+      if (!this.oneTapState.preLoginOk) throw { errMsg: 'preLogin:fail' }
+    },
+    login: async (style) => {
+      this.oneTapState.styles.push(style)
+      const result = this.oneTapState.loginResult
+      if (result === 'fail') throw { errMsg: 'login:fail' }
+      return result
+    },
+    close: () => {
+      this.oneTapState.closed++
+    },
+    callFunction: async (_name, data) => {
+      this.oneTapState.functionCalls.push(data)
+      const phone = this.oneTapState.phoneNumber
+      if (phone === 'fail') throw { errMsg: 'callFunction:fail' }
+      return { result: { res: { phoneNumber: phone } } }
+    },
   }
 
   // ---- App lifecycle ----

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { tempDir } from '../test/helpers'
 import { migrate, type Migration } from './migrate'
+import { migrations } from './migrations'
 import { DB_FILE, openDatabase } from './open'
 import { runSeeds, type SeedModule } from './seed'
 import { createTokens } from './tokens'
@@ -30,7 +31,7 @@ describe('openDatabase', () => {
     db.close()
 
     const again = openDatabase(dataDir)
-    expect(again.prepare('SELECT id, name FROM schema_migrations').all()).toEqual([{ id: 1, name: 'accounts' }])
+    expect(again.prepare('SELECT id, name FROM schema_migrations').all()).toEqual(migrations.map(({ id, name }) => ({ id, name })))
     expect(createUsers(again).findByPhone('13800000001')?.nickname).toBe('甲')
     again.close()
   })

@@ -1,5 +1,6 @@
 import type { Migration } from '../migrate'
 import { accounts } from './0001_accounts'
+import { catalogue } from './0002_catalogue'
 
 // Append only: a migration that has shipped is never edited, a change is a new entry.
-export const migrations: readonly Migration[] = [accounts]
+export const migrations: readonly Migration[] = [accounts, catalogue]
