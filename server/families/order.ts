@@ -1,0 +1,3 @@
+import type { FastifyInstance } from 'fastify'
+
+export async function orderFamily(_app: FastifyInstance): Promise<void> {}
