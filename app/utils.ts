@@ -56,9 +56,4 @@ export function isEmpty(value: unknown): boolean {
   return value === false || value === 0 || value === '' || value === undefined || value === null
 }
 
-/** Keeps the first three and the last two characters: 138******78. */
-export function maskPhone(phone: string): string {
-  const text = String(phone ?? '')
-  if (text.length <= 5) return text
-  return `${text.slice(0, 3)}******${text.slice(-2)}`
-}
+export { maskPhone } from './phone'

@@ -1,17 +1,12 @@
+// The server's view of the goods grades; names and badge paths are the app's (one place).
+import { GRADES as GRADE_LIST } from '../app/grades'
+
 export type Grade = 1 | 2 | 3 | 4
 
-export const GRADES: readonly Grade[] = [1, 2, 3, 4]
+export const GRADES: readonly Grade[] = GRADE_LIST.map((g) => g.value)
 
-export const GRADE_NAMES: Readonly<Record<Grade, string>> = {
-  1: '普通款',
-  2: '卓越款',
-  3: '珍奇款',
-  4: '稀世款',
-}
+const byGrade = <T>(pick: (g: (typeof GRADE_LIST)[number]) => T) =>
+  Object.fromEntries(GRADE_LIST.map((g) => [g.value, pick(g)])) as Readonly<Record<Grade, T>>
 
-export const GRADE_BADGES: Readonly<Record<Grade, string>> = {
-  1: '/static/api/images/putong.png',
-  2: '/static/api/images/zhuoyue.png',
-  3: '/static/api/images/zhenqi.png',
-  4: '/static/api/images/xishi.png',
-}
+export const GRADE_NAMES = byGrade((g) => g.name)
+export const GRADE_BADGES = byGrade((g) => g.badge)

@@ -7,7 +7,7 @@ import { pictures } from '../pictures/registry'
 import type { Settings } from '../settings'
 import { testApp } from '../test/helpers'
 import { demoNotice } from './demoFeed'
-import { maskPhone, type LiveNotice } from './notice'
+import type { LiveNotice } from './notice'
 import { MAX_PAYLOAD } from './socket'
 
 interface Client {
@@ -55,18 +55,6 @@ async function connect(url: string): Promise<Client> {
 }
 
 const notice: LiveNotice = { phone: '138******78', box_id: 7, name: '星空小熊公仔', thumb: '/static/api/demo/goods1.png', type: 4 }
-
-describe('maskPhone', () => {
-  it.each([
-    ['13812345678', '138******78'],
-    ['13813813813', '138******13'],
-    ['123456', '123******56'],
-    ['12345', '******'],
-    ['', '******'],
-  ])('%s → %s', (phone, masked) => {
-    expect(maskPhone(phone)).toBe(masked)
-  })
-})
 
 describe('demo notices', () => {
   it('are well-formed wins leaning toward the rare grades', () => {

@@ -14,8 +14,4 @@ export interface LiveNotice {
 }
 
 /** First three and last two characters kept, "******" between; texts too short to hide anything are fully masked. */
-export function maskPhone(phone: string): string {
-  const chars = Array.from(phone)
-  if (chars.length < 6) return '******'
-  return chars.slice(0, 3).join('') + '******' + chars.slice(-2).join('')
-}
+export { maskPhone } from '../../app/phone'
