@@ -1,12 +1,15 @@
 // Adds up the runners' reports into the closing line "N passed, N failed".
 import { existsSync, readFileSync } from 'node:fs'
 
-const [typesOk, unitReport, e2eReport] = process.argv.slice(2)
+// checks: one 1 or 0 per whole-tree check (types, size budget), comma-separated
+const [checks, unitReport, e2eReport] = process.argv.slice(2)
 let passed = 0
 let failed = 0
 
-if (typesOk === '1') passed += 1
-else failed += 1
+for (const ok of checks.split(',')) {
+  if (ok === '1') passed += 1
+  else failed += 1
+}
 
 if (existsSync(unitReport)) {
   const unit = JSON.parse(readFileSync(unitReport, 'utf8'))

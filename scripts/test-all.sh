@@ -28,11 +28,14 @@ npx vitest run --reporter=default --reporter=json --outputFile=.reports/unit.jso
 
 echo "== build"
 if npx vite build --logLevel warn; then
+  echo "== size budget"
+  if node scripts/bundle-size.mjs; then budget_ok=1; else budget_ok=0; status=1; fi
   echo "== browser tests"
   npx playwright test || status=1
 else
+  budget_ok=0
   status=1
 fi
 
-node scripts/tally.mjs "$types_ok" .reports/unit.json .reports/e2e.json
+node scripts/tally.mjs "$types_ok,$budget_ok" .reports/unit.json .reports/e2e.json
 exit $status

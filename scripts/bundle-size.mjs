@@ -1,0 +1,35 @@
+// Reports the gzip size of the JavaScript and CSS a phone loads before the
+// home screen shows: the entry chunk with its static imports, the launch
+// screen and the home screen. Fails when a budget is exceeded.
+import { readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+
+const dist = process.argv[2] ?? 'dist'
+const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
+const BUDGET = { js: 80 * 1024, css: 40 * 1024 }
+
+const seen = new Set()
+const files = { js: new Set(), css: new Set() }
+function visit(key) {
+  if (seen.has(key)) return
+  seen.add(key)
+  const chunk = manifest[key]
+  if (!chunk) return
+  files.js.add(chunk.file)
+  for (const css of chunk.css ?? []) files.css.add(css)
+  for (const imported of chunk.imports ?? []) visit(imported)
+}
+
+visit('index.html')
+for (const screen of ['pages/launchPage/index.vue', 'pages/index/index.vue']) visit(screen)
+
+let failed = false
+for (const kind of ['js', 'css']) {
+  const total = [...files[kind]].reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0)
+  const ok = total <= BUDGET[kind]
+  failed ||= !ok
+  console.log(`${kind.toUpperCase()} before the home screen: ${(total / 1024).toFixed(1)} KB gzip (budget ${BUDGET[kind] / 1024} KB)${ok ? '' : '  OVER BUDGET'}`)
+  for (const file of files[kind]) console.log(`  ${file}`)
+}
+process.exit(failed ? 1 : 0)
