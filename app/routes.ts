@@ -73,7 +73,8 @@ const table: Row[] = [
 
 // Each screen file is its own lazily loaded chunk; a route whose screen is not
 // built yet shows the blank screen under its own title bar.
-const screens = import.meta.glob<Component>('../pages/**/*.vue', { import: 'default' })
+// Screen files are named as their routes (lower case first); components beside them start upper case.
+const screens = import.meta.glob<Component>(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue'], { import: 'default' })
 const blank = () => Promise.resolve(BlankScreen)
 
 export const routes: RouteDef[] = table.map(([path, title, titleBar, flags, button]) => ({
