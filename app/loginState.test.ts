@@ -44,6 +44,13 @@ describe('login state', () => {
     expect(platform.lastNavigation).toEqual({ kind: 'reLaunch', url: '/pages/index/index' })
   })
 
+  it('a saved address that is no route of the app is dropped for the home tab', () => {
+    saveRoute('https://evil.example/x')
+    openAfterSignIn()
+    expect(testPlatform().lastNavigation).toEqual({ kind: 'reLaunch', url: '/pages/index/index' })
+    expect(testPlatform().getStorageSync('path')).toBe('')
+  })
+
   it('a saved tab route switches tab', () => {
     saveRoute('pages/user/index')
     openAfterSignIn()

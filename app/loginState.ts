@@ -1,23 +1,13 @@
 // The login-state transitions the login, settings and user-centre screens make.
 import { sys } from '@/platform'
+import type { UserRecord } from '@/api/profile'
 import { global } from './global'
 import { gotoLogin, navTo } from './nav'
-import { HOME_ROUTE } from './routes'
+import { HOME_ROUTE, isAppRoute } from './routes'
 import { useAppStore } from './store'
 import { POPUP_MOMENT_KEYS, StorageKey } from './storageKeys'
 
-/** The user record as the server sends it; screens read these fields from the cached copy. */
-export interface UserRecord {
-  id: number
-  user_id: string | number
-  nickname: string
-  phone: string
-  head_pic: string
-  coin: number | string
-  create_time: string | number
-  word_seed: string
-  [field: string]: unknown
-}
+export type { UserRecord }
 
 function dropToken(): void {
   useAppStore().SET_TOKEN('')
@@ -32,20 +22,22 @@ export function clearForLoginScreen(): void {
   POPUP_MOMENT_KEYS.forEach((key) => sys.removeStorageSync(key))
 }
 
-export function signIn(token: string, user: UserRecord): void {
+/** Without a user record in the answer the key stays empty until the user centre fills it. */
+export function signIn(token: string, user: UserRecord | undefined): void {
   sys.setStorageSync(StorageKey.token, token)
   useAppStore().SET_TOKEN(token)
   global.Sign = true
-  sys.setStorageSync(StorageKey.user, user)
+  if (user) sys.setStorageSync(StorageKey.user, user)
+  else sys.removeStorageSync(StorageKey.user)
 }
 
-/** After the sign-in toast: the saved route once, else the home tab. */
+/** After the sign-in toast: the saved route once (when it names a screen of the app), else the home tab. */
 export function openAfterSignIn(): void {
   const saved = sys.getStorageSync(StorageKey.path)
   if (saved) {
     sys.removeStorageSync(StorageKey.path)
     const route = typeof saved === 'string' ? safeParse(saved) : ''
-    if (route && navTo(route, {}, 'redirectTo')) return
+    if (route && isAppRoute(route) && navTo(route, {}, 'redirectTo')) return
   }
   sys.reLaunch(`/${HOME_ROUTE}`)
 }
