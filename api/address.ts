@@ -73,5 +73,11 @@ export interface TreeExtra {
 }
 export const tree = (req: TreeRequest) => post<unknown, TreeExtra>(paths.tree, req)
 
+/** A region with its children: provinces hold cities, cities hold areas, areas hold none. */
+export interface RegionNode extends RegionItem {
+  children: RegionNode[]
+}
+
 // Called by no screen; fields are the caller's. Method chosen here; the server uses the same.
-export const all = (req: OpenRequest = {}) => get(paths.all, req)
+// The answer is the whole tree of provinces.
+export const all = (req: OpenRequest = {}) => get<RegionNode[]>(paths.all, req)

@@ -38,22 +38,30 @@ export interface WarehouseItem {
   shop_good_id: number
   /** box goods id (other types) */
   blind_id: number
+  /** goods grade 1 to 4 of a box prize; 0 for mall goods */
+  grade: number
 }
 
 /** Goods filter: 0 all, 3 exchanged, 2 picked up, 5 given. */
 export type WarehouseFilter = 0 | 2 | 3 | 5
 export type ListRequest = { type: WarehouseFilter; page: number }
+/** Items per page of the goods list. */
+export const LIST_PAGE_SIZE = 10
 /** A missing `all` counts as empty. */
 export interface ListData {
   good: { all?: WarehouseItem[] }
 }
 export const list = (req: ListRequest) => get<ListData>(paths.list, req)
 
-/** An unopened box the user holds; its `id` is the draw batch to open. */
+/** Unopened boxes of one draw batch; its `id` (also `b_id`) is the batch to open. */
 export interface StoredBox {
   id: number
+  b_id: number
   blind_category_id: number
+  /** boxes left */
   number: number
+  /** boxes the batch held */
+  total: number
   category: { thumb: string; name: string }
   images: string[]
 }
@@ -107,8 +115,9 @@ export const ensureGet = (req: PickupRequest) => post<PickupSummaryData>(paths.e
 
 /**
  * The pick-up decision beside `data`: `goodNo` 600 the user has no address;
- * `payStatus` 300 freight is due and `data` is the freight order number,
- * `payStatus` 200 nothing to pay.
+ * `payStatus` 300 freight is due and `data` is the freight order number (paid
+ * with payment kind 3), `payStatus` 200 nothing to pay. `data` is empty text
+ * when there is no freight order.
  */
 export interface PayLogisticsExtra {
   goodNo?: number

@@ -119,3 +119,16 @@ export function tierSavingCents(s: SeriesPricing, tier: Tier): number {
 export function payableCents(amountCents: number, couponCents: number): number {
   return amountCents - couponCents
 }
+
+/** What a buy area sells when the series is loaded: its own offer, or a single draw of a regular series. */
+export function defaultChoice(kind: SeriesKind): Choice | undefined {
+  if (kind === 'firstDraw' || kind === 'onePlusOne' || kind === 'weekday') return { kind }
+  if (kind === 'regular') return { kind: 'single' }
+  return undefined
+}
+
+/** The saving of the last tier, taken as the greatest one ("最多可省"); 0 without tiers. */
+export function greatestSavingCents(s: SeriesPricing, tiers: readonly Tier[]): number {
+  const last = tiers[tiers.length - 1]
+  return last ? tierSavingCents(s, last) : 0
+}

@@ -1,0 +1,36 @@
+// After the order exists: hand it to the payment, let the server confirm a
+// doubtful end, and go on to the opening screen or the pending order.
+import { navTo } from '@/app/nav'
+import { confirmOutcome, findPaidOrder, handOff } from '@/app/payment'
+import { showSuccess, showToast } from '@/app/services'
+
+export interface CreatedOrder {
+  order_no: string
+  id: number
+}
+
+export const LOOKUP_DELAY_MS = 1000
+export const NAVIGATION_DELAY_MS = 1000
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/**
+ * Payment kind 2. `onPaid` runs once the payment is known to be paid. The
+ * delays run on after the screen is left, with the data they started with.
+ */
+export async function payBlindOrder(order: CreatedOrder, alias: string, onPaid: () => void): Promise<void> {
+  const outcome = await handOff(order.order_no, alias, 2)
+  if (!(await confirmOutcome(outcome, order.order_no))) {
+    showToast('支付失败')
+    setTimeout(() => navTo('pages/blindBoxOrder/index', { id: order.id }), NAVIGATION_DELAY_MS)
+    return
+  }
+  onPaid()
+  await wait(LOOKUP_DELAY_MS)
+  const found = await findPaidOrder(order.id)
+  showSuccess('支付成功')
+  setTimeout(
+    () => navTo('pages/unpacking/index', { id: found.order.blind_category_id, b_id: found.b_id }),
+    NAVIGATION_DELAY_MS,
+  )
+}

@@ -1,0 +1,40 @@
+// The client's side of the fair draw: the time seed shown while the
+// fair-opening popup is open, and the texts that explain the draw.
+import { repeater } from './timers'
+
+export const TIME_SEED_INTERVAL_MS = 50
+
+const lead = (n: number) => (n < 10 ? `0${n}` : String(n))
+
+/** "2024-03-05 9:07:03 05": hours and year as they are, the rest with a leading 0 below 10. */
+export function timeSeedText(moment: Date): string {
+  const date = `${moment.getFullYear()}-${lead(moment.getMonth() + 1)}-${lead(moment.getDate())}`
+  const time = `${moment.getHours()}:${lead(moment.getMinutes())}:${lead(moment.getSeconds())}`
+  return `${date} ${time} ${lead(moment.getMilliseconds())}`
+}
+
+/** Writes the time seed at once and every 50 ms; starting again replaces the running clock. */
+export function timeSeedClock(show: (text: string) => void) {
+  const clock = repeater()
+  const write = () => show(timeSeedText(new Date()))
+  return {
+    start() {
+      write()
+      clock.start(TIME_SEED_INTERVAL_MS, write)
+    },
+    stop: () => clock.stop(),
+    get running() {
+      return clock.running
+    },
+  }
+}
+
+export const FAIR_TEXTS = {
+  warning: '注意：是开盒时间！不是购买盒子的时间！',
+  ruleLabel: '抽盒规则：',
+  rule: '每次开盒将通过哈希计算获得一个数值，该数值所对应的物品即为本次开盒所得物品。',
+  algorithmLabel: '公平算法：',
+  algorithm: '平台结合用户自行提供的种子和时间种子，用哈希算法得到平台无法篡改的抽盒结果，保证抽盒过程绝对公平。',
+} as const
+
+export const FAIRNESS_PICTURE = '/static/api/pop/images/gpkh.png'

@@ -1,0 +1,73 @@
+// What the purchase screen makes of a `/blind/detail` reply: the series kind,
+// the figures its buy area shows, the tier rows, the odds in display order and
+// the coupons largest first. All money in cents.
+import type { DetailData, SeriesCoupon } from '@/api/blind'
+import type { GradeOdds } from '@/api/types'
+import { toCents } from '@/app/money'
+import {
+  defaultChoice,
+  greatestSavingCents,
+  parseTiers,
+  quote,
+  seriesKind,
+  tierSavingCents,
+  type SeriesKind,
+  type Tier,
+} from './pricing'
+
+export interface TierRow {
+  tier: Tier
+  /** the draws at full price, shown struck through */
+  listCents: number
+  savingCents: number
+  /** every tier but the first carries a "省" badge */
+  badge: boolean
+}
+
+export interface SeriesView {
+  kind: SeriesKind
+  /** the per-order discount of the kind (`coupon_number`), shown in the row "优惠" */
+  discountCents: number
+  /** regular series: a single draw after the server's discount */
+  onePriceCents: number
+  /** regular series: the saving of the last tier */
+  greatestSavingCents: number
+  tiers: TierRow[]
+  odds: GradeOdds[]
+  coupons: SeriesCoupon[]
+}
+
+/** Ascending key order, reversed: the highest key is shown first. Numeric keys compare as numbers. */
+export function oddsInDisplayOrder(type: DetailData['type'] | null | undefined): GradeOdds[] {
+  const keys = Object.keys(type ?? {})
+  const numeric = keys.every((k) => k.trim() !== '' && Number.isFinite(Number(k)))
+  keys.sort(numeric ? (a, b) => Number(a) - Number(b) : undefined)
+  return keys.reverse().map((k) => (type as DetailData['type'])[k])
+}
+
+export function couponsLargestFirst(list: readonly SeriesCoupon[] | null | undefined): SeriesCoupon[] {
+  return [...(list ?? [])].sort((a, b) => toCents(b.money) - toCents(a.money))
+}
+
+/** @param weekday 0 for Sunday to 6 for Saturday, local time */
+export function readSeries(data: DetailData, weekday: number): SeriesView {
+  const s = data.category
+  const kind = seriesKind(s)
+  const serverDiscount = toCents(data.coupon_number ?? 0)
+  const choice = defaultChoice(kind)
+  const tiers = kind === 'regular' ? parseTiers(s.continuous_activity) : []
+  return {
+    kind,
+    discountCents: choice ? quote(s, choice, serverDiscount, weekday).discountCents : 0,
+    onePriceCents: kind === 'regular' ? quote(s, { kind: 'single' }, serverDiscount, weekday).amountCents : 0,
+    greatestSavingCents: greatestSavingCents(s, tiers),
+    tiers: tiers.map((tier, i) => ({
+      tier,
+      listCents: toCents(s.blind_price) * tier.number,
+      savingCents: tierSavingCents(s, tier),
+      badge: i > 0,
+    })),
+    odds: oddsInDisplayOrder(data.type),
+    coupons: couponsLargestFirst(data.coupon),
+  }
+}

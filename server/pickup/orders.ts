@@ -1,0 +1,103 @@
+// The orders a pick-up makes: the freight order the app pays (type 3) and one
+// goods shipment per product (type 4), which the order list shows as "待收货".
+import { randomInt } from 'node:crypto'
+import type { Db } from '../db/types'
+import { closeOrder } from '../orders/lifecycle'
+import { compactShopTime } from '../orders/shopTime'
+import { DEFAULT_PAY_TYPE } from '../payments/methods'
+
+export const FREIGHT_ORDER = 3
+export const SHIPMENT_ORDER = 4
+export const ORDER_WAITING_PAYMENT = 0
+export const ORDER_SHIPPED = 2
+
+/** F… a freight order, S… a goods shipment. */
+function orderNumber(prefix: 'F' | 'S', now: number): string {
+  return `${prefix}${compactShopTime(now)}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
+}
+
+export interface ShipmentAddress {
+  receive_name: string
+  receive_tel: string
+  area_info: string
+  address: string
+}
+
+export function createPickupOrders(db: Db) {
+  const taken = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM orders WHERE order_number = ?')
+  const insert = db.prepare(
+    `INSERT INTO orders (order_number, user_id, type, status, series_id, product_id, price_cents, numbers, total_cents, pay_type, create_time)
+     VALUES (@order_number, @user_id, @type, @status, @series_id, @product_id, @price_cents, @numbers, @total_cents, @pay_type, @now)`,
+  )
+  const insertAddress = db.prepare(
+    `INSERT INTO order_addresses (order_id, receive_name, receive_tel, area_info, address)
+     VALUES (@order_id, @receive_name, @receive_tel, @area_info, @address)`,
+  )
+  const byId = db.prepare<[number], { id: number; order_number: string; status: number; create_time: number }>(
+    'SELECT id, order_number, status, create_time FROM orders WHERE id = ?',
+  )
+
+  function freshNumber(prefix: 'F' | 'S', now: number): string {
+    for (;;) {
+      const candidate = orderNumber(prefix, now)
+      if (!taken.get(candidate)) return candidate
+    }
+  }
+
+  return {
+    freight(userId: number, cents: number, now: number): { id: number; order_number: string } {
+      const order_number = freshNumber('F', now)
+      const result = insert.run({
+        order_number,
+        user_id: userId,
+        type: FREIGHT_ORDER,
+        status: ORDER_WAITING_PAYMENT,
+        series_id: null,
+        product_id: null,
+        price_cents: cents,
+        numbers: 1,
+        total_cents: cents,
+        pay_type: DEFAULT_PAY_TYPE,
+        now,
+      })
+      return { id: Number(result.lastInsertRowid), order_number }
+    },
+
+    /** A goods shipment waiting to be received, with the address copied onto it. */
+    shipment(
+      userId: number,
+      goods: { product_id: number; price_cents: number; quantity: number },
+      to: ShipmentAddress,
+      now: number,
+    ): number {
+      const result = insert.run({
+        order_number: freshNumber('S', now),
+        user_id: userId,
+        type: SHIPMENT_ORDER,
+        status: ORDER_SHIPPED,
+        // the goods, not the series they were won in, name a shipment
+        series_id: null,
+        product_id: goods.product_id,
+        price_cents: goods.price_cents,
+        numbers: goods.quantity,
+        total_cents: 0,
+        pay_type: '',
+        now,
+      })
+      const orderId = Number(result.lastInsertRowid)
+      insertAddress.run({ order_id: orderId, ...to })
+      return orderId
+    },
+
+    byId: (id: number) => byId.get(id),
+    /** Only an order still waiting for payment is closed. */
+    cancelUnpaid: (id: number, now: number): boolean => closeOrder(db, id, now),
+  }
+}
+
+/** Where a goods shipment goes (for the order detail). */
+export function shipmentAddress(db: Db, orderId: number): ShipmentAddress | undefined {
+  return db
+    .prepare<[number], ShipmentAddress>('SELECT receive_name, receive_tel, area_info, address FROM order_addresses WHERE order_id = ?')
+    .get(orderId)
+}

@@ -1,0 +1,32 @@
+// The box opening record: the caller's own draws, newest first. A redraw
+// replaces the prize of a box already opened, so it is not another line.
+import type { BoxOpening } from '../../api/profile'
+import type { Db } from '../db/types'
+import { formatShopTime } from '../orders/shopTime'
+
+interface OpeningRow {
+  id: number
+  created_at: number
+  series_id: number
+  name: string
+  thumb: string
+}
+
+export function createOpenings(db: Db) {
+  const page = db.prepare<[number, number, number], OpeningRow>(
+    `SELECT d.id, d.created_at, s.id AS series_id, s.name, s.thumb
+       FROM draws d JOIN series s ON s.id = d.series_id
+      WHERE d.user_id = ? AND d.redraw_of IS NULL
+      ORDER BY d.created_at DESC, d.id DESC
+      LIMIT ? OFFSET ?`,
+  )
+  return {
+    page(userId: number, pageNo: number, size: number): BoxOpening[] {
+      return page.all(userId, size, (pageNo - 1) * size).map((row) => ({
+        id: row.id,
+        blind: { id: row.series_id, name: row.name, thumb: row.thumb },
+        create_time: formatShopTime(row.created_at),
+      }))
+    },
+  }
+}
