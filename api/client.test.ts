@@ -90,6 +90,24 @@ describe('reading answers', () => {
   })
 })
 
+describe('silent calls', () => {
+  it.each([
+    ['an error status', envelope(500, '统计失败')],
+    ['a sign-in answer', envelope(401)],
+    ['HTTP 502', { statusCode: 502, data: '' }],
+    ['no connection', { fail: 'request:fail' }],
+  ])('show nothing for %s but still fail', async (_, answer) => {
+    const platform = testPlatform()
+    platform.on('POST', '/click/index', answer)
+    let failed = false
+    post('/click/index', { box_id: 1 }, { silent: true }).fail(() => (failed = true))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(platform.toasts).toEqual([])
+    expect(platform.modals).toEqual([])
+    expect(failed).toBe(true)
+  })
+})
+
 describe('the sign-in prompt', () => {
   const prompt = { title: '温馨提示', content: '此刻需要您登录~', confirmText: '去登录', cancelText: '再逛会' }
 

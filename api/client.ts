@@ -29,6 +29,11 @@ export interface ApiCall<T> extends Promise<T> {
 
 type Data = Record<string, unknown>
 
+/** `silent`: a call whose failure the user is not told of (statistics, background checks). */
+export interface CallOptions {
+  silent?: boolean
+}
+
 export const UPLOAD_PATH = '/uploads/uploadApp'
 export const IMAGE_UPLOAD_LIMIT = 2097152
 
@@ -38,17 +43,18 @@ function headers(): Record<string, string> {
   return { 'content-type': 'application/json;charset=utf-8', 'X-token': useAppStore().Xtoken || '' }
 }
 
-function call<T>(run: () => Promise<HttpResponse>): ApiCall<T> {
+function call<T>(run: () => Promise<HttpResponse>, { silent = false }: CallOptions = {}): ApiCall<T> {
   const failHandlers: ((failure: ApiFailure) => void)[] = []
   const promise = new Promise<T>((resolve) => {
     const failed = (failure: ApiFailure) => failHandlers.forEach((h) => h(failure))
     run().then(
       (response) => {
-        const outcome = readResponse(response)
+        const outcome = readResponse(response, silent)
         if ('envelope' in outcome) resolve(outcome.envelope as T)
         else failed(outcome.failure)
       },
-      (error: TransportError) => failed(reportNetworkFailure({ statusCode: -1, errMsg: error?.errMsg ?? String(error) })),
+      (error: TransportError) =>
+        failed(reportNetworkFailure({ statusCode: -1, errMsg: error?.errMsg ?? String(error) }, silent)),
     )
   }) as ApiCall<T>
   promise.fail = (handler) => {
@@ -60,18 +66,19 @@ function call<T>(run: () => Promise<HttpResponse>): ApiCall<T> {
 
 type Outcome = { envelope: Envelope } | { failure: ApiFailure }
 
-function readResponse(response: HttpResponse): Outcome {
+function readResponse(response: HttpResponse, silent: boolean): Outcome {
   if (response.statusCode !== 200) {
-    return { failure: reportNetworkFailure({ statusCode: response.statusCode, errMsg: '服务器开小差了~' }) }
+    return { failure: reportNetworkFailure({ statusCode: response.statusCode, errMsg: '服务器开小差了~' }, silent) }
   }
   const body = parseBody(response.data)
   if (!body) {
-    return { failure: reportNetworkFailure({ statusCode: response.statusCode, errMsg: '请检查api地址能否访问正常' }) }
+    return { failure: reportNetworkFailure({ statusCode: response.statusCode, errMsg: '请检查api地址能否访问正常' }, silent) }
   }
   const envelope = body as Envelope
   const status = Number(envelope.status)
   const failure: ApiFailure = { statusCode: 0, errMsg: envelope.message ?? '', result: envelope }
   if (status === 200) return { envelope }
+  if (silent) return { failure }
   if (status === 401) {
     promptSignIn()
     return { failure }
@@ -108,23 +115,33 @@ function promptSignIn(): void {
     })
 }
 
-function reportNetworkFailure(failure: ApiFailure): ApiFailure {
-  if (failure.statusCode === 0) return failure
+function reportNetworkFailure(failure: ApiFailure, silent: boolean): ApiFailure {
+  if (failure.statusCode === 0 || silent) return failure
   const text =
     failure.errMsg === 'request:fail' ? '网络请求错误：请检查api地址能否访问正常' : `网络请求出错：${failure.errMsg}`
   setTimeout(() => sys.showToast({ title: text, icon: 'none', duration: 3500 }), 10)
   return failure
 }
 
-export function get<T = unknown, X extends object = object>(path: string, data: Data = {}): ApiCall<Envelope<T> & X> {
-  return call(() =>
-    sys.request({ url: settings.apiUrl + path, method: 'GET', data, header: headers(), timeout: settings.requestTimeout }),
+export function get<T = unknown, X extends object = object>(
+  path: string,
+  data: Data = {},
+  options?: CallOptions,
+): ApiCall<Envelope<T> & X> {
+  return call(
+    () => sys.request({ url: settings.apiUrl + path, method: 'GET', data, header: headers(), timeout: settings.requestTimeout }),
+    options,
   )
 }
 
-export function post<T = unknown, X extends object = object>(path: string, data: Data = {}): ApiCall<Envelope<T> & X> {
-  return call(() =>
-    sys.request({ url: settings.apiUrl + path, method: 'POST', data, header: headers(), timeout: settings.requestTimeout }),
+export function post<T = unknown, X extends object = object>(
+  path: string,
+  data: Data = {},
+  options?: CallOptions,
+): ApiCall<Envelope<T> & X> {
+  return call(
+    () => sys.request({ url: settings.apiUrl + path, method: 'POST', data, header: headers(), timeout: settings.requestTimeout }),
+    options,
   )
 }
 

@@ -18,8 +18,11 @@ export interface SeriesCard {
   /** value range of the series' goods, yuan */
   min_price: number
   max_price: number
+  /** buyers so far */
   buy_number: number
+  /** a few goods previews, rarest first; `id` is the goods item */
   datum: { id: number; product: { thumb: string } }[]
+  /** the series' showpiece picture, when it has one */
   gif?: string
   thumb: string
 }
@@ -40,14 +43,16 @@ export interface WeekdayBox {
   name: string
   tip: string
   blind_price: number
+  /** buyers so far */
   buy_number: number
-  /** purchase limit */
+  /** purchases allowed per user and day */
   limit_time: number
-  /** purchases made */
+  /** the signed-in user's paid purchases of it today (0 when signed out) */
   buy_times: number
 }
 
 export interface HolidayTile {
+  /** the box series the tile opens */
   id: number
   holiday_bg: string
   button_img?: string
@@ -62,7 +67,8 @@ export interface NewBoxPop {
 
 /**
  * Home page data. `hot` is read on every page; every other field is read from
- * page 1 only.
+ * page 1 only, and the server sends it on page 1 only (later pages carry `hot`
+ * alone). `hot` holds 15 series a page.
  */
 export interface HomeData {
   hot: SeriesCard[]
@@ -76,7 +82,9 @@ export interface HomeData {
   /** the coupon this user can use on the cards; absent or null when there is none */
   use_coupon?: { money: number } | null
   week_limit: WeekdayBox[]
+  /** 1 until the signed-in user has bought a first-draw series; 1 for signed-out visitors */
   is_new_get: YesNo
+  /** 1 until the signed-in user has taken the welfare pack; 1 for signed-out visitors */
   is_show: YesNo
   new_box_pop: NewBoxPop | null
   /** total value of the welfare coupons, yuan */
@@ -84,6 +92,11 @@ export interface HomeData {
   give_coin: number
   /** the promoted box series (`box`), for the promoted-box popup */
   pop_box: { box: number } | null
+  /**
+   * 1 when the user came in through a promotion channel (the user's kept
+   * `source_type`; a signed-out visitor's request `source_type`) and has not
+   * bought its promoted box
+   */
   web_pop: YesNo
 }
 
@@ -101,7 +114,9 @@ export const homePage = (req: HomePageRequest) => get<HomeData>(homePagePath(req
 
 /** iOS only: the advertising identifier and the app's runtime id. */
 export type ReportAdvertisingIdRequest = { idfa: string; appid: string }
-export const reportAdvertisingId = (req: ReportAdvertisingIdRequest) => post(paths.reportAdvertisingId, req)
+/** Statistics: a failure is not shown. */
+export const reportAdvertisingId = (req: ReportAdvertisingIdRequest) =>
+  post(paths.reportAdvertisingId, req, { silent: true })
 
 /** A welfare coupon the user has just received. */
 export interface ReceivedCoupon {
@@ -120,4 +135,5 @@ export const takeNewUserCoupon = (req: TakeNewUserCouponRequest) =>
 
 /** `type` 1: a box card was tapped; 2: the new-user box popup was tapped. */
 export type ReportClickRequest = { box_id: number | string; type: 1 | 2 }
-export const reportClick = (req: ReportClickRequest) => post(paths.reportClick, req)
+/** Statistics: a failure is not shown. */
+export const reportClick = (req: ReportClickRequest) => post(paths.reportClick, req, { silent: true })

@@ -1,6 +1,6 @@
 // Warehouse family: held goods and stored boxes, pick-up with its freight,
 // coin exchange of mall products, and the user seed of the fair draw.
-import { get, post } from './client'
+import { get, post, type CallOptions } from './client'
 import type { AddressRecord, PayMethod } from './types'
 
 export const paths = {
@@ -69,7 +69,7 @@ export interface StoredBox {
 export interface BoxesData {
   box?: StoredBox[]
 }
-export const boxes = () => get<BoxesData>(paths.boxes)
+export const boxes = (options?: CallOptions) => get<BoxesData>(paths.boxes, undefined, options)
 
 // ---- pick-up ----
 

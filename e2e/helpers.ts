@@ -14,3 +14,27 @@ export async function snap(page: Page, name: string): Promise<void> {
 export async function openApp(page: Page, hash = '', origin = baseUrl()): Promise<void> {
   await page.goto(`${origin}/${hash}`)
 }
+
+let phoneSeq = 0
+/** A phone number no other test of this run uses. */
+export function freshPhone(): string {
+  phoneSeq += 1
+  const worker = Number(process.env.TEST_WORKER_INDEX ?? 0)
+  return `139${String(worker).padStart(2, '0')}${String(Date.now() % 10000).padStart(4, '0')}${String(phoneSeq).padStart(2, '0')}`
+}
+
+/** The SMS code the test servers accept. */
+export const SMS_CODE = '246810'
+
+/** Signs in through the SMS screen and waits for the home tab. */
+export async function signInBySms(page: Page, phone = freshPhone(), origin = baseUrl()): Promise<string> {
+  await openApp(page, '#/pages/login/mobileLogin', origin)
+  await page.getByLabel('手机号码').fill(phone)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByRole('timer')).toBeVisible()
+  await page.getByLabel('验证码').fill(SMS_CODE)
+  await page.getByRole('checkbox', { name: /同意/ }).click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  return phone
+}

@@ -1,0 +1,105 @@
+// What the home screen makes of the home data, apart from drawing it.
+import { sys } from '@/platform'
+import { StorageKey } from '@/app/storageKeys'
+import { fromCents, getnum, toCents } from '@/app/money'
+import type { HomeData, HomePageRequest, HolidayTile, NewBoxPop, NewUserOffer, SeriesCard, WeekdayBox } from '@/api/home'
+import type { BannerItem, YesNo } from '@/api/types'
+
+export const PAGE_SIZE = 15
+
+/**
+ * The home request for a page. Only the first request this installation ever
+ * makes carries `source_type`; `web_pop` is stored before it is sent.
+ */
+export function homeRequest(page: number, uid: number | string, channel: string): HomePageRequest {
+  if (sys.getStorageSync(StorageKey.webPop)) return { page, uid }
+  sys.setStorageSync(StorageKey.webPop, 1)
+  return { page, uid, source_type: channel }
+}
+
+/** "iOS" on iOS, otherwise the install channel of the package. */
+export function channelOf(): string {
+  return sys.device.osName() === 'iOS' ? 'iOS' : sys.device.channel()
+}
+
+/** The card price after the user's coupon, in exact cents; never below zero. */
+export function priceAfterCoupon(blindPrice: number, couponPrice: number): string {
+  return getnum(fromCents(Math.max(0, toCents(blindPrice) - toCents(couponPrice))))
+}
+
+export const yuan = (amount: number | string) => getnum(Number(amount))
+
+/** The box cards in the three places of the list: before the weekday block, before the holiday tiles, the rest. */
+export function cardGroups(hot: readonly SeriesCard[]): [SeriesCard[], SeriesCard[], SeriesCard[]] {
+  return [hot.slice(0, 2), hot.slice(2, 4), hot.slice(4)]
+}
+
+/** Everything page 1 fills besides the cards. */
+export interface FirstPage {
+  banner: BannerItem[]
+  left: string
+  right: string
+  limitOne: NewUserOffer | null
+  limitThree: NewUserOffer | null
+  weekLimit: WeekdayBox[]
+  week: string
+  holiday: HolidayTile[]
+  footer_banner: string | null
+  coupon_price: number
+  is_new_get: YesNo
+  is_show: YesNo
+  new_box_pop: NewBoxPop | null
+  coupon_sum: number
+  give_coin: number
+  pop_box: { box: number } | null
+  web_pop: YesNo
+}
+
+export function emptyFirstPage(): FirstPage {
+  return {
+    banner: [],
+    left: '',
+    right: '',
+    limitOne: null,
+    limitThree: null,
+    weekLimit: [],
+    week: '',
+    holiday: [],
+    footer_banner: null,
+    coupon_price: 0,
+    is_new_get: 0,
+    is_show: 0,
+    new_box_pop: null,
+    coupon_sum: 0,
+    give_coin: 0,
+    pop_box: null,
+    web_pop: 0,
+  }
+}
+
+export function readFirstPage(data: HomeData): FirstPage {
+  const limit = data.limit ?? []
+  return {
+    banner: data.banner ?? [],
+    left: data.headBanner?.left ?? '',
+    right: data.headBanner?.right ?? '',
+    limitOne: limit[0] ?? null,
+    limitThree: limit[1] ?? null,
+    weekLimit: data.week_limit ?? [],
+    week: data.week ?? '',
+    holiday: data.holiday ?? [],
+    footer_banner: data.footer_banner || null,
+    coupon_price: Number(data.use_coupon?.money ?? 0) || 0,
+    is_new_get: data.is_new_get === 1 ? 1 : 0,
+    is_show: data.is_show === 1 ? 1 : 0,
+    new_box_pop: data.new_box_pop || null,
+    coupon_sum: Number(data.coupon_sum ?? 0) || 0,
+    give_coin: Number(data.give_coin ?? 0) || 0,
+    pop_box: data.pop_box || null,
+    web_pop: data.web_pop === 1 ? 1 : 0,
+  }
+}
+
+/** The promoted box's activity route. */
+export const promotedRoute = (box: number | string) => `pages/activity/index?id=${box}`
+export const seriesRoute = (id: number | string) => `pages/weekLimit/index?id=${id}`
