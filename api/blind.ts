@@ -22,7 +22,10 @@ export interface DrawTier {
 }
 
 export interface SeriesDetail {
+  id: number
   name: string
+  /** one line under the name on the home cards */
+  tip: string
   thumb: string
   /** price of one draw, yuan */
   blind_price: number
@@ -42,7 +45,7 @@ export interface SeriesGoodsItem {
   id: number
   type_id: number
   product: { thumb: string; name: string; price: number }
-  /** the draw range text */
+  /** the draw range text, "first-last" of the numbers 1 to 100000 that win this item */
   range: string
 }
 
@@ -54,8 +57,9 @@ export interface ShowcaseItem {
   product: { thumb: string; price: number }
 }
 
-/** A coupon of the user that this series accepts. */
+/** A coupon of the user that this series accepts; dates as "YYYY.MM.DD". */
 export interface SeriesCoupon {
+  /** the user's coupon (not the coupon kind): sent as `coupon_id` with the order */
   coupon_id: number
   money: number
   name: string
@@ -76,16 +80,21 @@ export interface DetailData {
   category: SeriesDetail
   goods: SeriesGoodsItem[]
   banner: ShowcaseItem[]
-  /** grade odds, keyed so that ascending key order is the reverse of display order */
+  /**
+   * grade odds keyed by grade ("1" to "4"), so ascending key order is the
+   * reverse of display order; `percent` has three decimals ("4.500%")
+   */
   type: Record<string, GradeOdds>
   pay: PayMethod[]
   /** the default payment type's alias */
   pay_type: string
   /** HTML texts */
   blind_tips: string[]
+  /** unused coupons of the caller within their dates, largest first; empty when signed out */
   coupon: SeriesCoupon[]
   /** the per-order discount the server grants, yuan */
   coupon_number: number
+  /** latest wins of the series, newest first, phones masked */
   push_list?: BarrageEntry[]
   show_button: YesNo
 }
@@ -120,7 +129,7 @@ export type GetBonusRequest = {
   type: 1 | 2
   box_id: number | string
   b_id: number | string
-  /** milliseconds since 1970 at the opening, times 1000 */
+  /** milliseconds since 1970 at the opening, times 1000; the server keeps it as text (at most 32 characters) */
   time: number
 }
 /** The goods won; `type` is its grade 1 to 4. */
@@ -130,9 +139,18 @@ export interface BonusProduct {
   name: string
   price: number
 }
+/** The draw as recorded, to recompute it once the server seed is revealed. */
+export interface DrawRecord {
+  draw_id: number
+  /** the drawn number; the goods whose draw range holds it is the prize */
+  number: number
+  nonce: number
+  /** the SHA-256 of the server seed the draw used */
+  server_seed_hash: string
+}
 /**
- * The draw's answer sits beside `data`. `errorNo` 400: no box left in the
- * batch, and nothing else is read.
+ * The draw's answer sits beside `data` (which holds the DrawRecord). `errorNo`
+ * 400: no box left in the batch, and nothing else is read.
  */
 export interface GetBonusExtra {
   errorNo?: number
@@ -142,7 +160,7 @@ export interface GetBonusExtra {
   /** boxes left in the batch */
   remain?: number
 }
-export const getBonus = (req: GetBonusRequest) => post<unknown, GetBonusExtra>(paths.getBonus, req)
+export const getBonus = (req: GetBonusRequest) => post<DrawRecord | null, GetBonusExtra>(paths.getBonus, req)
 
 // ---- a goods item of a series ----
 

@@ -1,5 +1,5 @@
-// Login family: SMS code, SMS sign-in, one-tap sign-in, and the stand-in for
-// the carrier's "getPhoneNumber" cloud function.
+// Login family: SMS code, SMS sign-in, one-tap sign-in, and the stand-ins for
+// the carrier: its sandbox sign-in and the "getPhoneNumber" cloud function.
 import { post } from './client'
 import type { UserRecord } from './profile'
 
@@ -9,6 +9,7 @@ export const paths = {
   login: '/login/login',
   send: '/login/send',
   getPhoneNumber: '/login/getPhoneNumber',
+  oneTapSandbox: '/login/oneTapSandbox',
 } as const
 
 /**
@@ -16,6 +17,7 @@ export const paths = {
  * iOS, else the install channel (may be empty).
  */
 export type QuickLoginRequest = { oaid: string; phone: string; source_type: string }
+/** `code`: the six digits sent, valid five minutes; five wrong tries end it, a right one uses it up. */
 export type LoginRequest = QuickLoginRequest & { code: string }
 
 export interface LoginData {
@@ -25,7 +27,8 @@ export interface LoginData {
 export interface LoginExtra {
   user?: UserRecord
 }
-// methods chosen here (all change state or carry secrets); the server uses the same
+// methods chosen here (all change state or carry secrets); the server uses the same.
+// quickLogin signs in only a number that getPhoneNumber answered in the last five minutes, once.
 export const quickLogin = (req: QuickLoginRequest) => post<LoginData, LoginExtra>(paths.quickLogin, req)
 export const login = (req: LoginRequest) => post<LoginData, LoginExtra>(paths.login, req)
 
@@ -33,10 +36,21 @@ export type SendRequest = { phone: string }
 /** `message` is shown to the user as a toast. */
 export const send = (req: SendRequest) => post<{ message: string }>(paths.send, req)
 
-/** The one-tap auth result. */
+/**
+ * The one-tap auth result. The stand-in server is the sandbox carrier: it
+ * issues `access_token` for its sandbox number only (see server/accounts/oneTap.ts).
+ */
 export type GetPhoneNumberRequest = { access_token: string; openid: string }
+/** The sandbox's auth result, with the number it vouches for (shown masked in the view). */
+export type OneTapAuthData = GetPhoneNumberRequest & { phone: string }
 /** Shaped as the cloud function's `result`, so `data.res.phoneNumber` is the number. */
 export interface GetPhoneNumberData {
   res: { phoneNumber: string }
 }
 export const getPhoneNumber = (req: GetPhoneNumberRequest) => post<GetPhoneNumberData>(paths.getPhoneNumber, req)
+
+/**
+ * The sandbox carrier's sign-in: an auth result for the sandbox number, for the
+ * platform's one-tap sandbox view to hand to `getPhoneNumber`. Refused in production.
+ */
+export const oneTapSandbox = () => post<OneTapAuthData>(paths.oneTapSandbox)

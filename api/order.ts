@@ -15,6 +15,9 @@ export const paths = {
   orderWithDelivery: '/order/express',
   afterSalesRequest: '/order/refund',
   purchaseSummary: '/order/index',
+  // the stand-in server's payment sandbox: what a provider's notification carries
+  sandboxSettle: '/sandbox/settle',
+  sandboxDecline: '/sandbox/decline',
 } as const
 
 /** 1 mall purchase, 2 blind-box purchase, 3 pick-up freight, 4 goods order, 5 coins exchange */
@@ -48,11 +51,21 @@ export const createOrder = (req: CreateOrderRequest) => post<string, CreateOrder
 /** 2 for goods and boxes, 3 for pick-up freight; the order list sends the order's own type. */
 export type PaymentKind = OrderType
 export type PaymentRequest = { order_no: string; pay_type: string; type: PaymentKind }
+/** The order information a provider receives (platform payment call or SandPay cashier). */
+export interface ProviderOrderInfo {
+  /** the method's alias */
+  provider: string
+  /** the payment's reference at the provider; settling it needs nothing else */
+  provider_ref: string
+  order_no: string
+  /** yuan, two decimals ("19.81") */
+  amount: string
+}
 /**
  * With `is_jump` 1, `data` is the address of an external payment page;
  * otherwise it is the provider's order information, handed on unchanged.
  */
-export type PaymentData = string | Record<string, unknown>
+export type PaymentData = string | ProviderOrderInfo
 export interface PaymentRequestExtra {
   is_jump: 0 | 1
 }
@@ -81,6 +94,10 @@ export interface LookedUpOrder {
   create_time: string
   /** payment type as shown */
   pay_type: string
+  /** the whole discount of the order: price × numbers − total_money */
+  coupon_price: number
+  /** the part of it a coupon took off */
+  coupon_money: number
 }
 export interface FoundOrder {
   order: LookedUpOrder
@@ -93,7 +110,7 @@ export interface FoundOrder {
   }
   /** the payment type's alias */
   pay_type: string
-  /** the paid draw batch of a blind-box order */
+  /** the paid draw batch of a blind-box order; 0 when there is none */
   b_id: number
 }
 /** `order_no` carries the order's id, not its number. */
@@ -104,6 +121,24 @@ export interface PaidOrderLookupExtra {
 }
 export const paidOrderLookup = (req: PaidOrderLookupRequest) =>
   post<unknown, PaidOrderLookupExtra>(paths.paidOrderLookup, req)
+
+// ---- the payment sandbox ----
+
+/** What a provider's notification would carry: the payment's reference and the amount paid. */
+export type SandboxSettleRequest = { provider_ref: string; amount: Amount }
+/**
+ * settled: this call paid the order; already_settled: the payment was settled
+ * before; order_already_paid: another payment paid the order, nothing changed.
+ */
+export interface SandboxSettleData {
+  order_no: string
+  result: 'settled' | 'already_settled' | 'order_already_paid'
+}
+export const sandboxSettle = (req: SandboxSettleRequest) => post<SandboxSettleData>(paths.sandboxSettle, req)
+
+/** The user refused the payment at the provider: it can no longer settle. */
+export type SandboxDeclineRequest = { provider_ref: string }
+export const sandboxDecline = (req: SandboxDeclineRequest) => post<{ order_no: string }>(paths.sandboxDecline, req)
 
 // ---- the order list ----
 

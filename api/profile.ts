@@ -53,10 +53,15 @@ export const personal = (req: PersonalRequest) => post(paths.personal, req)
 
 // ---- box opening record ----
 
+/** One box opened: the series and the moment ("YYYY-MM-DD HH:mm:ss"), newest first. */
 export interface BoxOpening {
-  blind: { name: string }
+  /** the draw */
+  id: number
+  blind: { id: number; name: string; thumb: string }
   create_time: string
 }
+/** Rows per page of the opening record. */
+export const BOXES_PAGE_SIZE = 20
 export type BoxesRequest = { page: number }
 export const boxes = (req: BoxesRequest) => post<{ record: BoxOpening[] }>(paths.boxes, req)
 

@@ -1,4 +1,6 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto'
+import type { UserRecord } from '../../api/profile'
+import { formatShopTime } from '../orders/shopTime'
 import type { Db } from './types'
 
 export interface UserRow {
@@ -12,15 +14,34 @@ export interface UserRow {
   word_seed: string
   server_seed: string
   server_seed_hash: string
+  redraw_cards: number
+  /** the channel the account came in through ("iOS" or the install channel) */
+  source_type: string
+  /** 1 once the new-user coupon pack was taken */
+  welfare_taken: 0 | 1
+  /** nonce of the next draw */
+  draw_nonce: number
 }
 
-/** The user as the app sees it: never the server seed itself. */
-export type PublicUser = Omit<UserRow, 'server_seed'>
+/**
+ * The user as the app sees it: the record of the user centre plus the redraw
+ * cards and the committed hash of the server seed. Never the server seed itself.
+ */
+export interface PublicUser extends UserRecord {
+  user_id: string
+  /** "YYYY-MM-DD HH:MM:SS" in the shop's time zone */
+  create_time: string
+  word_seed: string
+  redraw_cards: number
+  server_seed_hash: string
+}
 
 export interface NewUser {
   phone: string
   nickname: string
   head_pic?: string
+  redraw_cards?: number
+  source_type?: string
 }
 
 export function newServerSeed(): { server_seed: string; server_seed_hash: string } {
@@ -29,17 +50,31 @@ export function newServerSeed(): { server_seed: string; server_seed_hash: string
 }
 
 export function toPublicUser(user: UserRow): PublicUser {
-  const { server_seed: _secret, ...rest } = user
-  return rest
+  return {
+    id: user.id,
+    user_id: user.user_id,
+    nickname: user.nickname,
+    phone: user.phone,
+    head_pic: user.head_pic,
+    coin: user.coin,
+    create_time: formatShopTime(user.create_time),
+    word_seed: user.word_seed,
+    redraw_cards: user.redraw_cards,
+    server_seed_hash: user.server_seed_hash,
+  }
 }
 
 export function createUsers(db: Db) {
   const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?')
   const byPhone = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?')
   const userIdTaken = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM users WHERE user_id = ?')
-  const insert = db.prepare<[string, string, string, string, number, string, string]>(
-    `INSERT INTO users (user_id, phone, nickname, head_pic, create_time, server_seed, server_seed_hash)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  const insert = db.prepare<[string, string, string, string, number, string, string, number, string]>(
+    `INSERT INTO users (user_id, phone, nickname, head_pic, create_time, server_seed, server_seed_hash, redraw_cards, source_type)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const setSeedWord = db.prepare<[string, number]>('UPDATE users SET word_seed = ? WHERE id = ?')
+  const fillSourceType = db.prepare<[string, number]>(
+    "UPDATE users SET source_type = ? WHERE id = ? AND source_type = ''",
   )
 
   function freshUserId(): string {
@@ -62,8 +97,17 @@ export function createUsers(db: Db) {
         now,
         seed.server_seed,
         seed.server_seed_hash,
+        input.redraw_cards ?? 0,
+        input.source_type ?? '',
       )
       return byId.get(Number(result.lastInsertRowid)) as UserRow
+    },
+    setSeedWord(id: number, word: string): void {
+      setSeedWord.run(word, id)
+    },
+    /** Keeps the first channel a user came in through; a later one fills only an empty field. */
+    fillSourceType(id: number, sourceType: string): void {
+      if (sourceType !== '') fillSourceType.run(sourceType, id)
     },
   }
 }

@@ -1,3 +1,68 @@
+// Opening the boxes of a paid draw batch (/blind/getBonus): one fair draw per
+// request, a redraw with a redraw card, and the live notice of a notable win.
 import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import type { GetBonusExtra, paths as blindPaths } from '../../api/blind'
+import { requireUser, userOf } from '../auth/requireUser'
+import { ok } from '../http/envelope'
+import { parseInput } from '../http/validate'
+import { maskPhone } from '../live/notice'
+import { createCommitGroup } from '../draws/commitGroup'
+import { NO_BOX_LEFT, openNextBox, redrawLast, type Prize } from '../draws/openBox'
+import { positiveIntField } from '../orders/fields'
 
-export async function drawFamily(_app: FastifyInstance): Promise<void> {}
+const PATHS = { getBonus: '/blind/getBonus' } as const satisfies Pick<typeof blindPaths, 'getBonus'>
+
+/** Grades 3 "珍奇款" and 4 "稀世款" are announced to everyone. */
+const NOTABLE_GRADE = 3
+const OPEN_TIME_MAX = 32
+
+const openTime = z
+  .union([z.string(), z.number().int().nonnegative()], { error: '开盒时间有误' })
+  .transform(String)
+  .pipe(
+    z
+      .string()
+      .min(1, { error: '开盒时间有误' })
+      .max(OPEN_TIME_MAX, { error: '开盒时间有误' })
+      .regex(/^[^\p{Cc}]+$/u, { error: '开盒时间有误' }),
+  )
+
+const getBonusSchema = z.object({
+  type: z.union([z.literal(1), z.literal(2), z.literal('1'), z.literal('2')], { error: '开盒类型有误' }),
+  box_id: positiveIntField('盒子不存在'),
+  b_id: positiveIntField('盒子不存在'),
+  time: openTime,
+})
+
+export async function drawFamily(app: FastifyInstance): Promise<void> {
+  // openings arriving together share one commit (the opening budget is p99 under 20 ms at 100 at once)
+  const group = createCommitGroup(app.db)
+
+  function announce(prize: Prize): void {
+    if (prize.product.type < NOTABLE_GRADE) return
+    app.live.broadcast({
+      phone: maskPhone(prize.phone),
+      box_id: prize.box_id,
+      name: prize.product.name,
+      thumb: prize.product.thumb,
+      type: prize.product.type as 3 | 4,
+    })
+  }
+
+  app.post(PATHS.getBonus, { preHandler: requireUser }, async (request) => {
+    const input = parseInput(getBonusSchema, request.body)
+    const userId = userOf(request).id
+    let prize: Prize
+    if (Number(input.type) === 1) {
+      const opening = await group.run(() => openNextBox(app.db, userId, input.b_id, input.box_id, input.time))
+      if (!opening.opened) return ok(null, { message: NO_BOX_LEFT, errorNo: 400 })
+      prize = opening.prize
+    } else {
+      prize = await group.run(() => redrawLast(app.db, userId, input.b_id, input.box_id, input.time))
+    }
+    announce(prize)
+    const extra: GetBonusExtra = { product: prize.product, rejoin_number: prize.rejoin_number, remain: prize.remain }
+    return ok(prize.draw, { ...extra })
+  })
+}

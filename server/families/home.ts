@@ -1,3 +1,68 @@
 import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import type { paths as homePaths } from '../../api/home'
+import { optionalUser, requireUser, userOf } from '../auth/requireUser'
+import { createHomeData } from '../catalogue/home'
+import { createReports } from '../catalogue/reports'
+import { createSeriesReader } from '../catalogue/series'
+import { createUserCoupons } from '../catalogue/userCoupons'
+import { AppError, ok } from '../http/envelope'
+import { parseInput } from '../http/validate'
 
-export async function homeFamily(_app: FastifyInstance): Promise<void> {}
+// The app's path table, checked against it by the compiler.
+const paths: typeof homePaths = {
+  homePage: '/',
+  reportAdvertisingId: '/idfa/index',
+  takeNewUserCoupon: '/index/getCoupon',
+  reportClick: '/click/index',
+}
+
+const BAD_PAGE = '页码不正确'
+const NO_SERIES = '盒子不存在'
+const BAD_CLICK = '点击类型不正确'
+
+const homeSchema = z.object({
+  page: z.coerce.number({ error: BAD_PAGE }).int({ error: BAD_PAGE }).min(1, { error: BAD_PAGE }).max(10_000, { error: BAD_PAGE }).default(1),
+  // a hint from the app's cache; who the caller is comes from the token alone
+  uid: z.string().max(32).optional(),
+  source_type: z.string().trim().max(64).optional().default(''),
+})
+const clickSchema = z.object({
+  box_id: z.coerce.number({ error: NO_SERIES }).int({ error: NO_SERIES }).positive({ error: NO_SERIES }),
+  type: z.coerce.number({ error: BAD_CLICK }).pipe(z.union([z.literal(1), z.literal(2)], { error: BAD_CLICK })),
+})
+const idfaSchema = z.object({
+  idfa: z.string({ error: '缺少广告标识' }).trim().max(128, { error: '广告标识过长' }),
+  appid: z.string({ error: '缺少应用标识' }).trim().max(128, { error: '应用标识过长' }),
+})
+
+export async function homeFamily(app: FastifyInstance): Promise<void> {
+  const homeData = createHomeData(app.db)
+  const reports = createReports(app.db)
+  const series = createSeriesReader(app.db)
+  const coupons = createUserCoupons(app.db)
+
+  // "/api/?page=…" only: "/api" alone stays an unknown interface
+  app.get(paths.homePage, { preHandler: optionalUser, prefixTrailingSlash: 'slash' }, async (request) => {
+    const input = parseInput(homeSchema, request.query ?? {})
+    return ok(homeData({ page: input.page, user: request.user, sourceType: input.source_type }))
+  })
+
+  app.post(paths.reportClick, { preHandler: optionalUser }, async (request) => {
+    const input = parseInput(clickSchema, request.body ?? {})
+    if (!series.onSale(input.box_id)) throw new AppError(NO_SERIES)
+    reports.click(request.user?.id ?? null, input.box_id, input.type)
+    return ok(null)
+  })
+
+  app.post(paths.reportAdvertisingId, { preHandler: optionalUser }, async (request) => {
+    const input = parseInput(idfaSchema, request.body ?? {})
+    reports.idfa(request.user?.id ?? null, input.idfa, input.appid)
+    return ok(null)
+  })
+
+  app.post(paths.takeNewUserCoupon, { preHandler: requireUser }, async (request) => {
+    const coupon = coupons.grantWelfare(userOf(request).id)
+    return ok(null, { coupon, message: '领取成功' })
+  })
+}

@@ -8,6 +8,8 @@ import { orderFamily } from './order'
 import { payFamily } from './pay'
 import { drawFamily } from './draw'
 import { storeHouseFamily } from './storeHouse'
+import { warehouseFamily } from './warehouse'
+import { addressFamily } from './address'
 
 // One plugin per API family, mounted under /api. A family declares its paths
 // without the prefix: app.post('/order/createOrder', ...) answers /api/order/createOrder.
@@ -21,6 +23,8 @@ export const families: readonly FastifyPluginAsync[] = [
   payFamily,
   drawFamily,
   storeHouseFamily,
+  warehouseFamily,
+  addressFamily,
 ]
 
 export async function api(app: FastifyInstance): Promise<void> {

@@ -1,3 +1,75 @@
 import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import type { GetPhoneNumberData, LoginData, OneTapAuthData, paths as apiPaths } from '../../api/login'
+import { createOneTap, ONE_TAP_MESSAGES } from '../accounts/oneTap'
+import { phoneField } from '../accounts/phone'
+import { accountFor, signedIn } from '../accounts/signIn'
+import { createSmsCodes, newCode, SMS_MESSAGES } from '../accounts/smsCodes'
+import { maskPhone } from '../live/notice'
+import { AppError, ok } from '../http/envelope'
+import { parseInput } from '../http/validate'
 
-export async function loginFamily(_app: FastifyInstance): Promise<void> {}
+// The app's path table, checked against it by the compiler (the api module itself runs only in the app).
+const paths: typeof apiPaths = {
+  quickLogin: '/login/quickLogin',
+  login: '/login/login',
+  send: '/login/send',
+  getPhoneNumber: '/login/getPhoneNumber',
+  oneTapSandbox: '/login/oneTapSandbox',
+}
+
+const deviceText = (max: number) => z.string().trim().max(max).optional().default('')
+
+const sendSchema = z.object({ phone: phoneField })
+const quickLoginSchema = z.object({
+  phone: phoneField,
+  oaid: deviceText(128),
+  source_type: deviceText(64),
+})
+const loginSchema = quickLoginSchema.extend({
+  code: z.string({ error: SMS_MESSAGES.codeFormat }).trim().regex(/^\d{6}$/, { error: SMS_MESSAGES.codeFormat }),
+})
+const getPhoneNumberSchema = z.object({
+  access_token: z.string({ error: ONE_TAP_MESSAGES.badToken }).min(1, { error: ONE_TAP_MESSAGES.badToken }).max(1024),
+  openid: z.string({ error: ONE_TAP_MESSAGES.badToken }).min(1, { error: ONE_TAP_MESSAGES.badToken }).max(128),
+})
+
+export async function loginFamily(app: FastifyInstance): Promise<void> {
+  const codes = createSmsCodes(app.db)
+  const oneTap = createOneTap(app.db)
+
+  app.post(paths.send, async (request) => {
+    const { phone } = parseInput(sendSchema, request.body ?? {})
+    const code = newCode(app.settings)
+    codes.issue(phone, code)
+    if (app.settings.appEnv === 'development') {
+      request.log.info(`SMS code for ${maskPhone(phone)}: ${code}`)
+    }
+    return ok({ message: SMS_MESSAGES.sent })
+  })
+
+  app.post(paths.login, async (request) => {
+    const input = parseInput(loginSchema, request.body ?? {})
+    codes.consume(input.phone, input.code)
+    const { data, user } = signedIn(app, accountFor(app.db, input.phone, input.source_type))
+    return ok<LoginData>(data, { user })
+  })
+
+  app.post(paths.quickLogin, async (request) => {
+    const input = parseInput(quickLoginSchema, request.body ?? {})
+    oneTap.consumeGrant(input.phone)
+    const { data, user } = signedIn(app, accountFor(app.db, input.phone, input.source_type))
+    return ok<LoginData>(data, { user })
+  })
+
+  app.post(paths.oneTapSandbox, async () => {
+    if (app.settings.appEnv === 'production') throw new AppError(ONE_TAP_MESSAGES.unavailable)
+    return ok<OneTapAuthData>(oneTap.issue())
+  })
+
+  app.post(paths.getPhoneNumber, async (request) => {
+    const input = parseInput(getPhoneNumberSchema, request.body ?? {})
+    const phoneNumber = oneTap.phoneNumber(input.access_token, input.openid)
+    return ok<GetPhoneNumberData>({ res: { phoneNumber } })
+  })
+}

@@ -1,6 +1,7 @@
 import { GRADE_BADGES } from '../grades'
 import { DEMO_GOODS } from '../live/demoFeed'
 import { gradeBadge } from './art/badges'
+import { catalogueArt } from './art/catalogue'
 import { demoGoodsPictures } from './art/demoGoods'
 import { launchBackground } from './art/launch'
 import type { Picture } from './picture'
@@ -13,6 +14,7 @@ export const pictures: ReadonlyMap<string, Picture> = new Map<string, Picture>([
   [GRADE_BADGES[3], gradeBadge(3)],
   [GRADE_BADGES[4], gradeBadge(4)],
   ...DEMO_GOODS.map((goods, i): [string, Picture] => [goods.thumb, demoGoodsPictures[i]]),
+  ...catalogueArt,
 ])
 
 export function listPictures(): string[] {

@@ -2,6 +2,9 @@ import type { Migration } from '../migrate'
 import { accounts } from './0001_accounts'
 import { catalogue } from './0002_catalogue'
 import { orders } from './0003_orders'
+import { accountsHome } from './0004_accounts_home'
+import { payments } from './0005_payments'
+import { warehousePickupsAddresses } from './0006_warehouse_pickups_addresses'
 
 // Append only: a migration that has shipped is never edited, a change is a new entry.
-export const migrations: readonly Migration[] = [accounts, catalogue, orders]
+export const migrations: readonly Migration[] = [accounts, catalogue, orders, accountsHome, payments, warehousePickupsAddresses]

@@ -1,4 +1,7 @@
 import type { Db } from '../types'
+import { catalogueSeed } from './catalogue'
+import { homeSeed, welfareSeed } from './home'
+import { regionsSeed } from '../../regions/seed'
 
 export interface SeedModule {
   /** Unique and stable: a seed runs once per database, recorded under this name. */
@@ -6,8 +9,8 @@ export interface SeedModule {
   run(db: Db): void
 }
 
-// Catalogue modules (series, goods, mall, coupons, ...) are appended here.
-export const seeds: readonly SeedModule[] = []
+// In order: later modules refer to what earlier ones made.
+export const seeds: readonly SeedModule[] = [catalogueSeed, homeSeed, welfareSeed, regionsSeed]
 
 /** Runs every seed module not yet recorded, each in its own transaction. Returns the names run. */
 export function runSeeds(db: Db, modules: readonly SeedModule[] = seeds): string[] {

@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, signInBySms, snap } from './helpers'
+
+const FIRST_DRAW = '#/pages/weekLimit/index?id=1'
+
+/** Opens the first-draw sheet, picks a payment method, ticks the agreement and pays. */
+async function payFirstDraw(page: Page, method: string) {
+  await openApp(page, FIRST_DRAW)
+  await page.getByRole('button', { name: /立即开盒/ }).click()
+  const sheet = page.locator('.sheet')
+  await expect(sheet.getByText('确认订单')).toBeVisible()
+  await expect(sheet.getByText('19.81')).toBeVisible()
+  await page.getByRole('radio', { name: `选择${method}` }).check()
+  await page.getByRole('checkbox', { name: /我已满18岁/ }).click()
+  await page.getByRole('button', { name: /立即支付/ }).click()
+}
+
+const paySheet = (page: Page) => page.locator('.tv-pay')
+
+test.describe('buying the first-draw series', () => {
+  test('the platform payment, confirmed: paid, then the opening screen', async ({ page }) => {
+    await signInBySms(page)
+    await payFirstDraw(page, '快捷支付')
+    await expect(paySheet(page).getByText('模拟支付')).toBeVisible()
+    await expect(paySheet(page).getByText('19.81')).toBeVisible()
+    await snap(page, 'pay-sheet')
+    await paySheet(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(page).toHaveURL(/#\/pages\/unpacking\/index\?id=1&b_id=\d+$/, { timeout: 15000 })
+    await snap(page, 'unpacking-ready')
+  })
+
+  test('the platform payment cancelled: the order screen, where paying again opens the boxes', async ({ page }) => {
+    await signInBySms(page)
+    await payFirstDraw(page, '快捷支付')
+    await paySheet(page).getByRole('button', { name: '取消' }).click()
+    await expect(page.getByText('支付失败')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/blindBoxOrder\/index\?id=\d+$/, { timeout: 5000 })
+    await expect(page.getByRole('button', { name: '已付款请刷新' })).toBeVisible()
+    await snap(page, 'blind-box-order')
+    await page.getByRole('button', { name: '立即付款' }).click()
+    await paySheet(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(page).toHaveURL(/#\/pages\/unpacking\/index\?id=1&b_id=\d+$/, { timeout: 15000 })
+  })
+
+  test('the external cashier page, paid in its own window', async ({ page, context }) => {
+    await signInBySms(page)
+    const cashier = context.waitForEvent('page')
+    await payFirstDraw(page, '网页收银台')
+    const window = await cashier
+    await expect(window.getByText('模拟收银台').first()).toBeVisible()
+    await snap(window, 'cashier-page')
+    await window.getByRole('button', { name: '确认支付' }).click()
+    // the app checks 2.5 s after it opened the page; a check that came too early hands over from the order screen's poll
+    await expect(page).toHaveURL(/#\/pages\/unpacking\/index\?id=1&b_id=\d+$/, { timeout: 20000 })
+  })
+
+  test('the SandPay cashier answering a code other than "0000": not paid, the order screen', async ({ page }) => {
+    await signInBySms(page)
+    await payFirstDraw(page, '杉德收银台')
+    await expect(paySheet(page).getByText('杉德收银台')).toBeVisible()
+    await paySheet(page).getByRole('button', { name: '取消' }).click()
+    await expect(page.getByText('支付失败')).toBeVisible({ timeout: 5000 })
+    await expect(page).toHaveURL(/#\/pages\/blindBoxOrder\/index\?id=\d+$/, { timeout: 5000 })
+  })
+})

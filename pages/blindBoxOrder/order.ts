@@ -1,0 +1,94 @@
+// The pending order as this screen reads it: the display countdown, the
+// amounts, and where an order goes once it is loaded.
+import type { FoundOrder, LookedUpOrder } from '@/api/order'
+import { fromCents, getnum, toCents } from '@/app/money'
+
+export const COUNTDOWN_SECONDS = 30 * 60
+export const POLL_MS = 3000
+export const OPENING_DELAY_MS = 1500
+export const AFTER_CHECK_DELAY_MS = 1000
+export const BACK_DELAY_MS = 1000
+
+export const ORDER_LIST_URL = '/pages/order/index?dataType=all'
+
+export interface ClockFields {
+  min: string
+  second: string
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+export function clockFields(seconds: number): ClockFields {
+  const s = Math.max(0, Math.floor(seconds))
+  return { min: two(Math.floor(s / 60) % 60), second: two(s % 60) }
+}
+
+/**
+ * A display only: starts at 30:00 on every start and counts whole seconds down
+ * to 00:00, where it stops. It closes nothing.
+ */
+export function displayCountdown(show: (fields: ClockFields) => void) {
+  let id: ReturnType<typeof setInterval> | undefined
+  let left = 0
+  const stop = () => {
+    if (id !== undefined) clearInterval(id)
+    id = undefined
+  }
+  return {
+    start() {
+      stop()
+      left = COUNTDOWN_SECONDS
+      show(clockFields(left))
+      id = setInterval(() => {
+        left -= 1
+        show(clockFields(left))
+        if (left <= 0) stop()
+      }, 1000)
+    },
+    stop,
+    get running() {
+      return id !== undefined
+    },
+  }
+}
+
+/** Goods orders: mall purchases and coin exchanges. */
+export const isGoodsOrder = (type: number) => type === 1 || type === 5
+
+export type Handover = 'opening' | 'orderList' | 'watch'
+
+/** A paid blind-box order opens its boxes; a goods order belongs to the order list; anything else is watched. */
+export function handoverOf(order: Pick<LookedUpOrder, 'status' | 'type'>): Handover {
+  const type = Number(order.type)
+  if (Number(order.status) === 1 && type === 2) return 'opening'
+  if (isGoodsOrder(type)) return 'orderList'
+  return 'watch'
+}
+
+export const openingUrl = (found: FoundOrder) =>
+  `/pages/unpacking/index?id=${found.order.blind_category_id}&b_id=${found.b_id}`
+
+export interface Amounts {
+  /** price × numbers, cut */
+  goodsTotal: string
+  /** price × numbers − total_money, cut */
+  coupon_price: string
+  /** the row "优惠" is shown */
+  showDiscount: boolean
+}
+
+export function amountsOf(order: Pick<LookedUpOrder, 'price' | 'numbers' | 'total_money' | 'type'>): Amounts {
+  const goodsCents = toCents(order.price) * Number(order.numbers)
+  const discountCents = goodsCents - toCents(order.total_money)
+  return {
+    goodsTotal: getnum(fromCents(goodsCents)),
+    coupon_price: getnum(fromCents(discountCents)),
+    showDiscount: Number(order.type) === 2 && discountCents > 0,
+  }
+}
+
+/** Goods orders show the mall product's own picture; box orders the series picture. */
+export function goodsPicture(found: Pick<FoundOrder, 'order' | 'product'>): string {
+  const product = found.product
+  return (isGoodsOrder(Number(found.order.type)) ? product.product?.thumb : product.thumb) ?? ''
+}

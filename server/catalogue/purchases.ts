@@ -1,0 +1,26 @@
+// What a user has bought of the box series: the new-user and promotion
+// offers of the home screen close by it. A box order counts once it is paid.
+import { seriesKind } from '../../pages/weekLimit/pricing'
+import type { Db } from '../db/types'
+import { pricingOf, type SeriesRow } from './series'
+
+export function createPurchases(db: Db) {
+  const boughtSeries = db.prepare<[number], SeriesRow>(
+    `SELECT DISTINCT s.* FROM orders o JOIN series s ON s.id = o.series_id
+     WHERE o.user_id = ? AND o.type = 2 AND o.pay_time IS NOT NULL`,
+  )
+  const paidSince = db.prepare<[number, number, number], { n: number }>(
+    `SELECT COUNT(*) AS n FROM orders
+     WHERE user_id = ? AND series_id = ? AND type = 2 AND pay_time IS NOT NULL AND pay_time >= ?`,
+  )
+
+  return {
+    /** The distinct series the user has paid box orders of. */
+    boughtSeries: (userId: number): SeriesRow[] => boughtSeries.all(userId),
+    /** Paid box orders of one series since a moment (the start of the shop's day). */
+    paidSince: (userId: number, seriesId: number, since: number): number => paidSince.get(userId, seriesId, since)?.n ?? 0,
+  }
+}
+
+/** The new-user box offer stays open until a first-draw series is bought. */
+export const boughtFirstDraw = (bought: readonly SeriesRow[]) => bought.some((s) => seriesKind(pricingOf(s)) === 'firstDraw')

@@ -1,0 +1,119 @@
+// What a box order may cost: the shared pricing rules of the purchase screen,
+// applied to the series as the database holds it. The server never takes the
+// app's figure; it lists what the request may be and matches the app's amount.
+import { parseTiers, quote, seriesKind, type Choice, type SeriesPricing } from '../../pages/weekLimit/pricing'
+import type { Db } from '../db/types'
+import { AppError } from '../http/envelope'
+import { perDb } from './perDb'
+
+export interface SeriesRow {
+  id: number
+  name: string
+  thumb: string
+  gif: string
+  blind_price_cents: number
+  buy_number: number
+  give_number: number
+  is_new: number
+  is_limit: number
+  is_week_limit: number
+  week_day: number | null
+  limit_time: number
+  continuous_activity: string
+  coupon_number_cents: number
+  on_sale: number
+}
+
+/** How an order was priced; the per-user limits count orders by it. */
+export type Offer = 'firstDraw' | 'onePlusOne' | 'weekday' | 'single' | 'tier' | 'pop'
+
+export interface PricedOffer {
+  offer: Offer
+  draws: number
+  /** the amount before any coupon */
+  amountCents: number
+  /** the row "优惠": full price of the draws less the amount */
+  discountCents: number
+}
+
+export const QUANTITY_REFUSED = '购买数量有误'
+export const NOT_ON_SALE = '该盲盒暂不可购买'
+
+const statements = perDb((db) => ({
+  series: db.prepare<[number], SeriesRow>('SELECT * FROM series WHERE id = ?'),
+  popCoupons: db.prepare<[number], { money_cents: number }>(
+    "SELECT money_cents FROM coupons WHERE kind = 'pop' AND series_id = ? ORDER BY id LIMIT 2",
+  ),
+}))
+
+/** A series that can be bought now; refuses a missing or withdrawn one. */
+export function seriesOnSale(db: Db, id: number): SeriesRow {
+  const series = statements(db).series.get(id)
+  if (!series || series.on_sale !== 1) throw new AppError('盒子不存在')
+  return series
+}
+
+function pricingOf(s: SeriesRow): SeriesPricing {
+  return {
+    blind_price: s.blind_price_cents / 100,
+    buy_number: s.buy_number,
+    give_number: s.give_number,
+    is_new: s.is_new,
+    is_limit: s.is_limit,
+    is_week_limit: s.is_week_limit,
+    continuous_activity: s.continuous_activity,
+  }
+}
+
+/**
+ * The ways `draws` draws of the series can be bought from its purchase sheet
+ * today (`weekday` 0 Sunday to 6 Saturday, shop time): usually one; a regular
+ * series may offer a single draw and a one-draw tier.
+ */
+export function sheetOffers(s: SeriesRow, draws: number, weekday: number): PricedOffer[] {
+  const pricing = pricingOf(s)
+  const kind = seriesKind(pricing)
+  const priced = (offer: Offer, choice: Choice): PricedOffer => {
+    const q = quote(pricing, choice, s.coupon_number_cents, weekday)
+    return { offer, draws: q.draws, amountCents: q.amountCents, discountCents: q.discountCents }
+  }
+  let offers: PricedOffer[]
+  switch (kind) {
+    case 'none':
+      throw new AppError(NOT_ON_SALE)
+    case 'weekday':
+      if (s.week_day !== null && s.week_day !== weekday) throw new AppError('该盲盒今日不可购买')
+      offers = [priced(kind, { kind })]
+      break
+    case 'firstDraw':
+    case 'onePlusOne':
+      offers = [priced(kind, { kind })]
+      break
+    case 'regular':
+      offers = [priced('single', { kind: 'single' })]
+      for (const tier of parseTiers(s.continuous_activity)) offers.push(priced('tier', { kind: 'tier', tier }))
+      break
+  }
+  const matching = offers.filter((o) => o.draws === draws)
+  if (matching.length === 0) throw new AppError(QUANTITY_REFUSED)
+  if (matching.some((o) => o.amountCents < 1)) throw new AppError(NOT_ON_SALE)
+  return matching
+}
+
+/**
+ * The activity page's purchase: the series' paid draws for one draw's price,
+ * less at most one of its two offer coupons (coupons of kind 'pop' for the
+ * series, in id order). Returns the offer and the reductions it may carry.
+ */
+export function popOffer(db: Db, s: SeriesRow, draws: number): { offer: PricedOffer; reductionsCents: number[] } {
+  if (draws !== s.buy_number) throw new AppError(QUANTITY_REFUSED)
+  const amountCents = s.blind_price_cents
+  const reductionsCents = statements(db)
+    .popCoupons.all(s.id)
+    .map((c) => c.money_cents)
+    .filter((c) => amountCents - c >= 1)
+  return {
+    offer: { offer: 'pop', draws, amountCents, discountCents: s.blind_price_cents * draws - amountCents },
+    reductionsCents,
+  }
+}

@@ -1,0 +1,134 @@
+// Creating a box order: the series, the price the server computes, the coupon,
+// the per-user limits, all decided and written in one transaction.
+import { randomInt } from 'node:crypto'
+import { payableCents } from '../../pages/weekLimit/pricing'
+import type { Db } from '../db/types'
+import { AppError } from '../http/envelope'
+import { findPayMethod } from '../payments/methods'
+import { popOffer, seriesOnSale, sheetOffers, type PricedOffer, type SeriesRow } from './boxPricing'
+import { checkCouponFits, reserveCoupon, usableCoupon } from './coupons'
+import { closeOrder, expireOverdue } from './lifecycle'
+import { perDb } from './perDb'
+import { compactShopTime, shopDayStart, shopWeekday } from './shopTime'
+
+export interface BoxOrderInput {
+  seriesId: number
+  draws: number
+  /** the amount the app shows, in cents */
+  totalCents: number
+  payType: string
+  userCouponId?: number
+  isPop: boolean
+}
+
+export interface CreatedOrder {
+  id: number
+  order_number: string
+}
+
+export const AMOUNT_REFUSED = '订单金额有误，请刷新后重试'
+export const PENDING_ORDER = '您有待支付的订单，请先支付或取消'
+
+const statements = perDb((db) => ({
+  numberTaken: db.prepare<[string], { one: number }>('SELECT 1 AS one FROM orders WHERE order_number = ?'),
+  insert: db.prepare<
+    [string, number, number, number, number, number, number, number, number | null, string, number, number, string]
+  >(
+    `INSERT INTO orders (order_number, user_id, type, status, series_id, price_cents, numbers, discount_cents,
+                         coupon_cents, total_cents, user_coupon_id, pay_type, is_pop, create_time, offer)
+     VALUES (?, ?, 2, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ),
+  byOffer: db.prepare<[number, string], { status: number }>(
+    'SELECT status FROM orders WHERE user_id = ? AND offer = ? AND status <> 5',
+  ),
+  todayOfSeries: db.prepare<[number, number, string, number], { status: number }>(
+    'SELECT status FROM orders WHERE user_id = ? AND series_id = ? AND offer = ? AND status <> 5 AND create_time >= ?',
+  ),
+  paidPopReduction: db.prepare<[number, number], { one: number }>(
+    `SELECT 1 AS one FROM orders
+      WHERE user_id = ? AND series_id = ? AND offer = 'pop' AND coupon_cents > 0 AND status NOT IN (0, 5) LIMIT 1`,
+  ),
+  waitingPop: db.prepare<[number, number], { id: number }>(
+    "SELECT id FROM orders WHERE user_id = ? AND series_id = ? AND offer = 'pop' AND status = 0",
+  ),
+}))
+
+/** "B", the shop's date and time to the second, six random digits. */
+function newOrderNumber(db: Db, now: number): string {
+  for (;;) {
+    const candidate = `B${compactShopTime(now)}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
+    if (!statements(db).numberTaken.get(candidate)) return candidate
+  }
+}
+
+/** Refuses when the orders already counted against a limit reach it; waiting orders count, so paying them all stays within it. */
+function withinLimit(counted: { status: number }[], limit: number, reachedMessage: string): void {
+  if (counted.length < limit) return
+  const paid = counted.filter((o) => o.status !== 0).length
+  throw new AppError(paid >= limit ? reachedMessage : PENDING_ORDER)
+}
+
+function checkSheetLimits(db: Db, userId: number, series: SeriesRow, offer: PricedOffer, now: number): void {
+  const s = statements(db)
+  if (offer.offer === 'firstDraw') withinLimit(s.byOffer.all(userId, offer.offer), 1, '首抽福利每人仅限一次')
+  if (offer.offer === 'onePlusOne') withinLimit(s.byOffer.all(userId, offer.offer), 1, '新人福利每人仅限一次')
+  if (offer.offer === 'weekday' && series.limit_time > 0) {
+    const today = s.todayOfSeries.all(userId, series.id, offer.offer, shopDayStart(now))
+    withinLimit(today, series.limit_time, '今日购买次数已达上限')
+  }
+}
+
+export function createBoxOrder(db: Db, userId: number, input: BoxOrderInput, now = Date.now()): CreatedOrder {
+  const s = statements(db)
+  return db.transaction((): CreatedOrder => {
+    // A coupon held by an order that has run out is free again before it is checked.
+    expireOverdue(db, now, userId)
+    const series = seriesOnSale(db, input.seriesId)
+    const method = findPayMethod(input.payType)
+    if (!method) throw new AppError('支付方式不存在')
+
+    let offer: PricedOffer
+    let couponCents = 0
+    if (input.isPop) {
+      if (input.userCouponId !== undefined) throw new AppError('活动订单不可使用优惠券')
+      const pop = popOffer(db, series, input.draws)
+      offer = pop.offer
+      const reduction = [0, ...pop.reductionsCents].find((c) => payableCents(offer.amountCents, c) === input.totalCents)
+      if (reduction === undefined) throw new AppError(AMOUNT_REFUSED)
+      if (reduction > 0 && s.paidPopReduction.get(userId, series.id)) throw new AppError('活动优惠每人仅限一次')
+      couponCents = reduction
+      // The activity page buys again after a failed payment, at the next offer: the earlier try gives way.
+      for (const earlier of s.waitingPop.all(userId, series.id)) closeOrder(db, earlier.id, now)
+    } else {
+      const offers = sheetOffers(series, input.draws, shopWeekday(now))
+      const coupon =
+        input.userCouponId === undefined ? undefined : usableCoupon(db, input.userCouponId, userId, series.id, now)
+      couponCents = coupon?.money_cents ?? 0
+      const matching = offers.find((o) => payableCents(o.amountCents, couponCents) === input.totalCents)
+      if (coupon) checkCouponFits(coupon, matching?.amountCents ?? offers[0].amountCents)
+      if (!matching) throw new AppError(AMOUNT_REFUSED)
+      offer = matching
+      checkSheetLimits(db, userId, series, offer, now)
+    }
+
+    const orderNumber = newOrderNumber(db, now)
+    const result = s.insert.run(
+      orderNumber,
+      userId,
+      series.id,
+      series.blind_price_cents,
+      offer.draws,
+      offer.discountCents,
+      couponCents,
+      payableCents(offer.amountCents, couponCents),
+      input.userCouponId ?? null,
+      method.alias,
+      input.isPop ? 1 : 0,
+      now,
+      offer.offer,
+    )
+    const id = Number(result.lastInsertRowid)
+    if (input.userCouponId !== undefined) reserveCoupon(db, input.userCouponId, userId, id, now)
+    return { id, order_number: orderNumber }
+  })()
+}

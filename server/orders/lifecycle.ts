@@ -1,0 +1,39 @@
+// Waiting orders end in one of two ways besides payment: the user cancels, or
+// 30 minutes pass. Either way the order is closed and its coupon is free again.
+import type { Db } from '../db/types'
+import { perDb } from './perDb'
+
+export const ORDER_TTL_MS = 30 * 60 * 1000
+
+export const ORDER_STATUS = { waiting: 0, paid: 1, cancelled: 5 } as const
+
+export const isOverdue = (createTime: number, now: number) => createTime <= now - ORDER_TTL_MS
+
+const statements = perDb((db) => ({
+  close: db.prepare<[number, number]>('UPDATE orders SET status = 5, cancel_time = ? WHERE id = ? AND status = 0'),
+  release: db.prepare<[number]>('UPDATE user_coupons SET order_id = NULL WHERE order_id = ? AND status = 0'),
+  overdueOfUser: db.prepare<[number, number], { id: number }>(
+    'SELECT id FROM orders WHERE user_id = ? AND status = 0 AND create_time <= ?',
+  ),
+  overdue: db.prepare<[number], { id: number }>('SELECT id FROM orders WHERE status = 0 AND create_time <= ?'),
+}))
+
+/** Closes a waiting order and frees its coupon; false when the order was no longer waiting. Call inside a transaction. */
+export function closeOrder(db: Db, orderId: number, now: number): boolean {
+  const s = statements(db)
+  if (s.close.run(now, orderId).changes !== 1) return false
+  s.release.run(orderId)
+  return true
+}
+
+/** Closes the waiting orders past their 30 minutes: one user's, or everyone's. Returns how many. */
+export function expireOverdue(db: Db, now: number, userId?: number): number {
+  const s = statements(db)
+  return db.transaction(() => {
+    const cutoff = now - ORDER_TTL_MS
+    const rows = userId === undefined ? s.overdue.all(cutoff) : s.overdueOfUser.all(userId, cutoff)
+    let closed = 0
+    for (const row of rows) if (closeOrder(db, row.id, now)) closed++
+    return closed
+  })()
+}

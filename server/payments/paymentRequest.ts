@@ -1,0 +1,41 @@
+// /order/pay: a hand-off of a waiting order to the provider the user chose.
+import type { PaymentKind, ProviderOrderInfo } from '../../api/order'
+import type { Db } from '../db/types'
+import { AppError } from '../http/envelope'
+import { expireOverdue } from '../orders/lifecycle'
+import { yuanText } from '../orders/money'
+import { isPaid, ownOrderByNumber } from '../orders/orderRecords'
+import { findPayMethod, type ProviderPath } from './methods'
+import { openPayment } from './settlement'
+
+/** Payment kind 3 is freight; every other kind pays a goods or box order. */
+const FREIGHT_KIND = 3
+
+export interface OpenedPayment {
+  path: ProviderPath
+  info: ProviderOrderInfo
+}
+
+export function requestPayment(
+  db: Db,
+  userId: number,
+  orderNumber: string,
+  alias: string,
+  kind: PaymentKind,
+  now = Date.now(),
+): OpenedPayment {
+  return db.transaction((): OpenedPayment => {
+    expireOverdue(db, now, userId)
+    const order = ownOrderByNumber(db, userId, orderNumber)
+    if (isPaid(order)) throw new AppError('订单已支付')
+    if (order.status !== 0) throw new AppError('订单已关闭')
+    const method = findPayMethod(alias)
+    if (!method) throw new AppError('支付方式不存在')
+    if ((kind === FREIGHT_KIND) !== (order.type === FREIGHT_KIND)) throw new AppError('支付类型有误')
+    const ref = openPayment(db, order.id, method.alias, order.total_cents, now)
+    return {
+      path: method.path,
+      info: { provider: method.alias, provider_ref: ref, order_no: order.order_number, amount: yuanText(order.total_cents) },
+    }
+  })()
+}
