@@ -38,3 +38,28 @@ export async function signInBySms(page: Page, phone = freshPhone(), origin = bas
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   return phone
 }
+
+export const FIRST_DRAW = '#/pages/weekLimit/index?id=1'
+
+/** Opens the first-draw sheet, picks a payment method, ticks the agreement and pays. */
+export async function payFirstDraw(page: Page, method: string): Promise<void> {
+  await openApp(page, FIRST_DRAW)
+  await page.getByRole('button', { name: /立即开盒/ }).click()
+  const sheet = page.locator('.sheet')
+  await expect(sheet.getByText('确认订单')).toBeVisible()
+  await expect(sheet.getByText('19.81')).toBeVisible()
+  await page.getByRole('radio', { name: `选择${method}` }).check()
+  await page.getByRole('checkbox', { name: /我已满18岁/ }).click()
+  await page.getByRole('button', { name: /立即支付/ }).click()
+}
+
+/** The platform's payment sandbox sheet. */
+export const paySheet = (page: Page) => page.locator('.tv-pay')
+
+/** Signs a new user in and pays the first-draw series: the opening screen with 3 boxes. */
+export async function buyThreeBoxes(page: Page): Promise<void> {
+  await signInBySms(page)
+  await payFirstDraw(page, '快捷支付')
+  await paySheet(page).getByRole('button', { name: '确认支付' }).click()
+  await expect(page).toHaveURL(/#\/pages\/unpacking\/index\?id=1&b_id=\d+$/, { timeout: 15000 })
+}

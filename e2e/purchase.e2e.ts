@@ -1,21 +1,4 @@
-import type { Page } from '@playwright/test'
-import { test, expect, openApp, signInBySms, snap } from './helpers'
-
-const FIRST_DRAW = '#/pages/weekLimit/index?id=1'
-
-/** Opens the first-draw sheet, picks a payment method, ticks the agreement and pays. */
-async function payFirstDraw(page: Page, method: string) {
-  await openApp(page, FIRST_DRAW)
-  await page.getByRole('button', { name: /立即开盒/ }).click()
-  const sheet = page.locator('.sheet')
-  await expect(sheet.getByText('确认订单')).toBeVisible()
-  await expect(sheet.getByText('19.81')).toBeVisible()
-  await page.getByRole('radio', { name: `选择${method}` }).check()
-  await page.getByRole('checkbox', { name: /我已满18岁/ }).click()
-  await page.getByRole('button', { name: /立即支付/ }).click()
-}
-
-const paySheet = (page: Page) => page.locator('.tv-pay')
+import { test, expect, payFirstDraw, paySheet, signInBySms, snap } from './helpers'
 
 test.describe('buying the first-draw series', () => {
   test('the platform payment, confirmed: paid, then the opening screen', async ({ page }) => {
