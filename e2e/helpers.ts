@@ -10,8 +10,10 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
 }
 
-/** Opens the app at a route (or the entry route) with nothing stored. */
+/** Loads the app afresh at a route (or the entry route), as a link opened from outside would. */
 export async function openApp(page: Page, hash = '', origin = baseUrl()): Promise<void> {
+  // a hash change alone would be the user typing an address into the running app
+  if (page.url().startsWith(origin)) await page.goto('about:blank')
   await page.goto(`${origin}/${hash}`)
 }
 
@@ -62,4 +64,27 @@ export async function buyThreeBoxes(page: Page): Promise<void> {
   await payFirstDraw(page, '快捷支付')
   await paySheet(page).getByRole('button', { name: '确认支付' }).click()
   await expect(page).toHaveURL(/#\/pages\/unpacking\/index\?id=1&b_id=\d+$/, { timeout: 15000 })
+}
+
+/** The signed-in user's token, as the app keeps it. */
+export async function tokenOf(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+}
+
+/** Calls the stand-in server as the signed-in user (for setting a scene up, not for what is under test). */
+export async function api<T = unknown>(page: Page, method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) {
+  const token = await tokenOf(page)
+  const url = `${baseUrl()}/api${path}`
+  const response =
+    method === 'GET'
+      ? await page.request.get(url, { headers: { 'X-token': token }, params: data as Record<string, string> })
+      : await page.request.post(url, { headers: { 'X-token': token }, data })
+  const body = (await response.json()) as { status: number; message: string; data: T } & Record<string, unknown>
+  expect(body.status, `${path}: ${body.message}`).toBe(200)
+  return body
+}
+
+/** The batch id of the opening screen on top. */
+export function batchOf(page: Page): number {
+  return Number(new URL(page.url().replace('#/', '')).searchParams.get('b_id'))
 }
