@@ -22,7 +22,6 @@ test.describe('the app frame', () => {
     await expect(tabs.getByRole('button', { name: 'Tavrino' })).toHaveAttribute('aria-current', 'page')
     for (const [label, route] of [
       ['商城', 'pages/category/index'],
-      ['仓库', 'pages/store/index'],
       ['我的', 'pages/user/index'],
       ['Tavrino', 'pages/index/index'],
     ]) {
@@ -36,6 +35,9 @@ test.describe('the app frame', () => {
       'color',
       'rgb(153, 153, 153)',
     )
+    // the warehouse asks a signed-out visitor to sign in first
+    await tabs.getByRole('button', { name: '仓库' }).click()
+    await expect(page).toHaveURL(/#\/pages\/login\/mobileLogin$/)
     await snap(page, 'tabs')
   })
 

@@ -7,6 +7,8 @@ export { expect }
 
 /** Saves a screenshot under e2e/screenshots for a person to look at. */
 export async function snap(page: Page, name: string): Promise<void> {
+  // let fades and slide-ins finish, so the picture shows what the user sees once it settles
+  await page.waitForTimeout(600)
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
 }
 

@@ -47,6 +47,7 @@ test.describe('signing in and the home screen', () => {
     await card.click()
     await expect(page).toHaveURL(/#\/pages\/weekLimit\/index\?id=\d+$/)
     await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
+    await expect(page.getByText('市场价').first()).toBeVisible()
     await snap(page, 'series-screen')
   })
 })

@@ -7,7 +7,7 @@ import type { SeedModule } from './db/seed'
 import { api } from './families'
 import './fastify-types'
 import { installErrorHandling } from './http/errors'
-import { startDemoFeed } from './live/demoFeed'
+import { startDemoFeed, type DemoPrize } from './live/demoFeed'
 import { createLiveHub } from './live/hub'
 import { liveSocket, MAX_PAYLOAD } from './live/socket'
 import { pictureRoutes } from './pictures/routes'
@@ -50,10 +50,21 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   if (settings.liveDemoFeed) {
     let stop: (() => void) | undefined
     app.addHook('onReady', async () => {
-      stop = startDemoFeed((notice) => app.live.broadcast(notice), settings.liveDemoIntervalMs)
+      stop = startDemoFeed((notice) => app.live.broadcast(notice), settings.liveDemoIntervalMs, demoPrizes(app.db))
     })
     app.addHook('onClose', async () => stop?.())
   }
 
   return app
+}
+
+/** The regular series' goods: simulated wins name real prizes and open a series that sells to everyone. */
+function demoPrizes(db: FastifyInstance['db']): DemoPrize[] {
+  return db
+    .prepare<[], DemoPrize>(
+      `SELECT s.id AS box_id, p.name, p.thumb, sg.grade AS type
+         FROM series_goods sg JOIN series s ON s.id = sg.series_id JOIN products p ON p.id = sg.product_id
+        WHERE s.is_new = 0 AND s.is_week_limit = 0 AND s.on_sale = 1`,
+    )
+    .all()
 }

@@ -39,14 +39,31 @@ function phoneNumber(random: Random): string {
   return digits
 }
 
-export function demoNotice(random: Random = Math.random): LiveNotice {
+/** Goods a simulated win may name: what the catalogue really sells, by series. */
+export interface DemoPrize {
+  box_id: number
+  name: string
+  thumb: string
+  type: Grade
+}
+
+/** A simulated win: a catalogue prize of the drawn grade when there is one, else a stock picture. */
+export function demoNotice(random: Random = Math.random, prizes: readonly DemoPrize[] = []): LiveNotice {
+  const type = grade(random)
+  const phone = maskPhone(phoneNumber(random))
+  const ofGrade = prizes.filter((p) => p.type === type)
+  if (ofGrade.length) return { phone, ...pick(ofGrade, random) }
   const goods = pick(DEMO_GOODS, random)
-  return { phone: maskPhone(phoneNumber(random)), box_id: 1, name: goods.name, thumb: goods.thumb, type: grade(random) }
+  return { phone, box_id: 1, name: goods.name, thumb: goods.thumb, type }
 }
 
 /** Broadcasts a simulated win every intervalMs; returns the stop function. */
-export function startDemoFeed(broadcast: (notice: LiveNotice) => void, intervalMs: number): () => void {
-  const timer = setInterval(() => broadcast(demoNotice()), intervalMs)
+export function startDemoFeed(
+  broadcast: (notice: LiveNotice) => void,
+  intervalMs: number,
+  prizes: readonly DemoPrize[] = [],
+): () => void {
+  const timer = setInterval(() => broadcast(demoNotice(Math.random, prizes)), intervalMs)
   timer.unref()
   return () => clearInterval(timer)
 }

@@ -7,6 +7,7 @@ import { pictures } from '../pictures/registry'
 import type { Settings } from '../settings'
 import { testApp } from '../test/helpers'
 import { demoNotice } from './demoFeed'
+import { FIRST_DRAW_ID } from '../db/seed/catalogueData'
 import type { LiveNotice } from './notice'
 import { MAX_PAYLOAD } from './socket'
 
@@ -73,6 +74,20 @@ describe('demo notices', () => {
     expect(counts.get(4)!).toBeGreaterThan(counts.get(2)!)
     expect(counts.get(2)!).toBeGreaterThan(counts.get(1)!)
   })
+
+  it('name catalogue prizes of the drawn grade when the catalogue has them', () => {
+    const random = seededRandom(11)
+    const prizes = [
+      { box_id: 10, name: '机甲守卫手办', thumb: '/static/api/goods/mecha.png', type: 2 as const },
+      { box_id: 11, name: '掌上游戏机 Pro', thumb: '/static/api/goods/console.png', type: 4 as const },
+    ]
+    for (let i = 0; i < 200; i++) {
+      const n = demoNotice(random, prizes)
+      const prize = prizes.find((p) => p.type === n.type)
+      if (prize) expect(n).toMatchObject(prize)
+      else expect(n.box_id).toBe(1)
+    }
+  })
 })
 
 describe('live socket', () => {
@@ -129,11 +144,13 @@ describe('live socket', () => {
     const first = (await client.next()) as LiveNotice
     expect(first).toEqual({
       phone: expect.stringMatching(/^\d{3}\*{6}\d{2}$/),
-      box_id: 1,
+      box_id: expect.any(Number),
       name: expect.any(String),
-      thumb: expect.stringMatching(/^\/static\/api\/demo\/goods\d\.png$/),
+      thumb: expect.stringMatching(/^\/static\/api\//),
       type: expect.any(Number),
     })
+    // a win of the seeded catalogue opens a regular series, never a new-user offer
+    expect(first.box_id).not.toBe(FIRST_DRAW_ID)
     await client.next()
   })
 
