@@ -1,5 +1,6 @@
 // Reading the box series and their goods.
 import type { Db } from '../db/types'
+import type { SeriesPricing } from '../../pages/weekLimit/pricing'
 
 export interface SeriesRow {
   id: number
@@ -67,7 +68,7 @@ export function createSeriesReader(db: Db) {
 export type SeriesReader = ReturnType<typeof createSeriesReader>
 
 /** The fields that decide a series' kind and prices, as pages/weekLimit/pricing.ts reads them. */
-export function pricingOf(s: SeriesRow) {
+export function pricingOf(s: SeriesRow): SeriesPricing {
   return {
     blind_price: s.blind_price_cents / 100,
     buy_number: s.buy_number,

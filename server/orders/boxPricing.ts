@@ -5,24 +5,9 @@ import { parseTiers, quote, seriesKind, type Choice, type SeriesPricing } from '
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { perDb } from './perDb'
+import { pricingOf, type SeriesRow } from '../catalogue/series'
 
-export interface SeriesRow {
-  id: number
-  name: string
-  thumb: string
-  gif: string
-  blind_price_cents: number
-  buy_number: number
-  give_number: number
-  is_new: number
-  is_limit: number
-  is_week_limit: number
-  week_day: number | null
-  limit_time: number
-  continuous_activity: string
-  coupon_number_cents: number
-  on_sale: number
-}
+export type { SeriesRow }
 
 /** How an order was priced; the per-user limits count orders by it. */
 export type Offer = 'firstDraw' | 'onePlusOne' | 'weekday' | 'single' | 'tier' | 'pop'
@@ -53,17 +38,6 @@ export function seriesOnSale(db: Db, id: number): SeriesRow {
   return series
 }
 
-function pricingOf(s: SeriesRow): SeriesPricing {
-  return {
-    blind_price: s.blind_price_cents / 100,
-    buy_number: s.buy_number,
-    give_number: s.give_number,
-    is_new: s.is_new,
-    is_limit: s.is_limit,
-    is_week_limit: s.is_week_limit,
-    continuous_activity: s.continuous_activity,
-  }
-}
 
 /**
  * The ways `draws` draws of the series can be bought from its purchase sheet
