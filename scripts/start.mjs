@@ -4,7 +4,7 @@ import { spawn, spawnSync } from 'node:child_process'
 
 if (!existsSync('dist/index.html')) {
   console.log('Building the app into dist/ ...')
-  const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' })
+  const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' })
   if (build.status !== 0) process.exit(build.status ?? 1)
 }
 

@@ -27,7 +27,7 @@ echo "== unit, screen and server tests"
 npx vitest run --reporter=default --reporter=json --outputFile=.reports/unit.json || status=1
 
 echo "== build"
-if npx vite build --logLevel warn; then
+if npx vite build --logLevel warn && node scripts/compress-dist.mjs; then
   echo "== size budget"
   if node scripts/bundle-size.mjs; then budget_ok=1; else budget_ok=0; status=1; fi
   echo "== browser tests"

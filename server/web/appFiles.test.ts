@@ -1,5 +1,6 @@
 import fs from 'node:fs'
 import path from 'node:path'
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { testApp } from '../test/helpers'
 
@@ -39,6 +40,21 @@ describe('the built app', () => {
 
     expect((await app.inject({ url: '/assets/missing.js' })).statusCode).toBe(404)
     expect((await app.inject({ url: '/api/nope' })).json()).toEqual({ status: 500, message: '接口不存在', data: null })
+  })
+
+  it('sends the compressed copy the build wrote to a browser that accepts it', async () => {
+    const app = testApp()
+    build(app.settings.distDir)
+    const script = path.join(app.settings.distDir, 'assets', 'index-3f9a1c.js')
+    fs.writeFileSync(`${script}.br`, brotliCompressSync('console.log(1)'))
+
+    const compressed = await app.inject({ url: '/assets/index-3f9a1c.js', headers: { 'accept-encoding': 'gzip, br' } })
+    expect(compressed.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(compressed.rawPayload).toString()).toBe('console.log(1)')
+
+    const plain = await app.inject({ url: '/assets/index-3f9a1c.js' })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe('console.log(1)')
   })
 
   it('serves nothing from outside DIST_DIR', async () => {

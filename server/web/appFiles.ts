@@ -26,6 +26,8 @@ export async function appFiles(app: FastifyInstance): Promise<void> {
     root,
     index: false,
     wildcard: true,
+    // the build writes .br and .gz beside each script and style sheet
+    preCompressed: true,
     cacheControl: false,
     setHeaders(reply, filePath) {
       const hashedAsset = path.relative(root, filePath).split(path.sep)[0] === 'assets'
