@@ -71,17 +71,10 @@ const table: Row[] = [
   ['pages/user/license', '主体信息', 'system'],
 ]
 
-// Screen files are named as their routes (lower case first); components beside
-// them start upper case. The home screen comes with the app, as the first thing a
-// user waits for; every other screen is its own lazily loaded chunk. A route
-// whose screen is not built yet shows the blank screen under its own title bar.
-const HOME_FILE = '../pages/index/index.vue'
-const eager = import.meta.glob<Component>('../pages/index/index.vue', { import: 'default', eager: true })
-const lazy = import.meta.glob<Component>(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue', '!../pages/index/index.vue'], {
-  import: 'default',
-})
-const screens: Record<string, () => Promise<Component>> = { ...lazy }
-if (eager[HOME_FILE]) screens[HOME_FILE] = () => Promise.resolve(eager[HOME_FILE])
+// Each screen file is its own lazily loaded chunk; a route whose screen is not
+// built yet shows the blank screen under its own title bar.
+// Screen files are named as their routes (lower case first); components beside them start upper case.
+const screens = import.meta.glob<Component>(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue'], { import: 'default' })
 const blank = () => Promise.resolve(BlankScreen)
 
 export const routes: RouteDef[] = table.map(([path, title, titleBar, flags, button]) => ({
