@@ -3,7 +3,7 @@
 // panels are plain and roomy.
 import { seededRandom, sparkle, svgDocument, type Picture } from '../picture'
 import { seriesBox } from './boxes'
-import { emblems, weekdayEmblems } from './emblems'
+import { weekdayEmblems } from './emblems'
 
 const W = 600
 
@@ -50,7 +50,8 @@ const newPeople = () =>
     ${stars([120, 60, 14], [490, 70, 11], [560, 300, 8], [40, 420, 7])}`,
   )
 
-// ---- welfare: a red envelope with the coupon rising out of it ----
+// ---- welfare: a red envelope with the coupon rising out of it; the popup writes
+// its amounts over the envelope, so that part stays plain ----
 
 const newWelfare = () =>
   svgDocument(
@@ -65,11 +66,6 @@ const newWelfare = () =>
     </g>
     <path d="M60 330l240 150l240 -150v360q0 40 -40 40h-400q-40 0 -40 -40z" fill="#e8343f"/>
     <path d="M60 330l240 150l240 -150" fill="none" stroke="#ff6b6b" stroke-width="4"/>
-    <circle cx="300" cy="486" r="58" fill="#c98d05"/><circle cx="300" cy="480" r="58" fill="#ffd34d"/>
-    <circle cx="300" cy="480" r="44" fill="none" stroke="#fff" stroke-width="4" opacity="0.6"/>
-    <g transform="translate(300 480) scale(0.9)">${emblems.coin('#ffd34d', '#c4161f')}</g>
-    <rect x="140" y="590" width="320" height="92" rx="20" fill="#c4161f"/>
-    ${coin(180, 636, 24)}${coin(212, 626, 18)}
     ${stars([60, 90, 14], [540, 110, 11], [560, 420, 8], [40, 520, 8])}`,
   )
 
