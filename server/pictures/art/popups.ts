@@ -69,22 +69,15 @@ const newWelfare = () =>
     ${stars([60, 90, 14], [540, 110, 11], [560, 420, 8], [40, 520, 8])}`,
   )
 
+// the popup writes its heading over the top of this picture, so the top stays plain
 const newWelfareReceive = () =>
   svgDocument(
     W,
     860,
-    `<circle cx="300" cy="112" r="110" fill="#fff3c4" opacity="0.22"/><circle cx="300" cy="112" r="80" fill="#fff3c4" opacity="0.25"/>
-    <rect x="30" y="120" width="540" height="720" rx="40" fill="#e8343f"/>
+    `<rect x="30" y="120" width="540" height="720" rx="40" fill="#e8343f"/>
     ${confetti(9, 30, 40, 540, 180, 34, ['#ffd34d', '#fff', '#ff9ccb', '#7fd1ff'])}
     <rect x="60" y="220" width="480" height="590" rx="28" fill="#fff6e6"/>
     <path d="M60 250q0 -30 30 -30h420q30 0 30 30v30h-480z" fill="#ffe2b8"/>
-    <g transform="translate(300 110)">
-      <path d="M-70 30q-40 -20 -50 10q-10 30 40 20zM70 30q40 -20 50 10q10 30 -40 20z" fill="#ffd34d"/>
-      <path d="M-46 -40h92v38q0 50 -46 58q-46 -8 -46 -58z" fill="#ffd34d"/>
-      <path d="M-46 -30h-22q0 46 34 52M46 -30h22q0 46 -34 52" stroke="#ffd34d" stroke-width="9" fill="none"/>
-      <rect x="-12" y="56" width="24" height="20" fill="#e0a800"/><rect x="-34" y="74" width="68" height="14" rx="6" fill="#e0a800"/>
-      <path d="${sparkle(0, 4, 16)}" fill="#fff"/>
-    </g>
     ${stars([60, 60, 13], [540, 50, 11], [570, 300, 7])}`,
   )
 
