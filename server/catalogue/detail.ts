@@ -6,7 +6,7 @@ import { DEFAULT_PAY_TYPE, publicPayMethods } from '../payments/methods'
 import { yuan } from './format'
 import { gradeOdds } from './odds'
 import { createRecentWins } from './recentWins'
-import { createSeriesReader, type SeriesGoodsRow, type SeriesRow } from './series'
+import { createSeriesReader, pricingOf, type SeriesGoodsRow, type SeriesRow } from './series'
 import { createUserCoupons } from './userCoupons'
 
 export const NO_SERIES = '盒子不存在'
@@ -50,13 +50,7 @@ export function createSeriesDetail(db: Db) {
         name: s.name,
         thumb: s.thumb,
         tip: s.tip,
-        blind_price: yuan(s.blind_price_cents),
-        buy_number: s.buy_number,
-        give_number: s.give_number,
-        is_new: s.is_new,
-        is_limit: s.is_limit,
-        is_week_limit: s.is_week_limit,
-        continuous_activity: s.continuous_activity,
+        ...pricingOf(s),
       },
       goods: goods.map(goodsItem),
       banner: goods.filter((g) => g.showcase === 1).map(showcaseItem),

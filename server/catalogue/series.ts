@@ -1,5 +1,6 @@
 // Reading the box series and their goods.
 import type { Db } from '../db/types'
+import { yuan } from './format'
 import type { SeriesPricing } from '../../pages/weekLimit/pricing'
 
 export interface SeriesRow {
@@ -68,14 +69,14 @@ export function createSeriesReader(db: Db) {
 export type SeriesReader = ReturnType<typeof createSeriesReader>
 
 /** The fields that decide a series' kind and prices, as pages/weekLimit/pricing.ts reads them. */
-export function pricingOf(s: SeriesRow): SeriesPricing {
+export function pricingOf(s: SeriesRow) {
   return {
-    blind_price: s.blind_price_cents / 100,
+    blind_price: yuan(s.blind_price_cents),
     buy_number: s.buy_number,
     give_number: s.give_number,
     is_new: s.is_new,
     is_limit: s.is_limit,
     is_week_limit: s.is_week_limit,
     continuous_activity: s.continuous_activity,
-  }
+  } satisfies SeriesPricing
 }
