@@ -3,7 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import { fakeFile } from '@/platform/double'
 import { testPlatform } from '@/platform/double/setup'
 import { signIn } from '@/app/loginState'
-import { get, post, resetClientState, uploadImages, type ApiFailure } from './client'
+import { GET, POST } from '@/domain/api/op'
+import { request, resetClientState, uploadImages, type ApiFailure, type CallOptions } from './client'
+
+type Body = Record<string, unknown>
+const get = (path: string, data: Body = {}, options?: CallOptions) => request(GET<Body>(path), data, options)
+const post = (path: string, data: Body = {}, options?: CallOptions) => request(POST<Body>(path), data, options)
 
 const envelope = (status: unknown, message = '', extra: Record<string, unknown> = {}) => ({
   data: { status, message, data: null, ...extra },
@@ -16,7 +21,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 /** Starts a call and collects what it delivers. */
-function track<T>(call: ReturnType<typeof get<T>>) {
+function track(call: ReturnType<typeof get>) {
   const seen: { ok?: unknown; failure?: ApiFailure } = {}
   call.fail((f) => (seen.failure = f)).then((v) => (seen.ok = v))
   return seen
@@ -54,13 +59,13 @@ describe('reading answers', () => {
 
   it('words a bare transport failure and passes other transport texts on', async () => {
     const platform = testPlatform()
-    platform.on('GET', '/a', { fail: 'request:fail' }).on('GET', '/b', { fail: 'request:fail timeout' })
+    platform.on('GET', '/a', { fail: 'request:fail' }).on('GET', '/b', { fail: '请求超时，请稍后再试' })
     get('/a')
     get('/b')
     await vi.advanceTimersByTimeAsync(10)
     expect(platform.toasts.map((t) => t.title)).toEqual([
       '网络请求错误：请检查api地址能否访问正常',
-      '网络请求出错：request:fail timeout',
+      '网络请求出错：请求超时，请稍后再试',
     ])
   })
 

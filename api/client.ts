@@ -7,6 +7,10 @@ import { sys, type HttpResponse, type PickedFile, type TransportError } from '@/
 import { settings } from '@/app/settings'
 import { useAppStore } from '@/app/store'
 import { gotoLogin } from '@/app/nav'
+import type { AnyOp, DataOf, ExtraOf, RequestOf } from '@/domain/api/op'
+import { IMAGE_UPLOAD_LIMIT, uploadsOps, type UploadData } from '@/domain/api/uploads'
+
+export { IMAGE_UPLOAD_LIMIT, type UploadData }
 
 export interface Envelope<T = unknown> {
   status: number | string
@@ -34,8 +38,6 @@ export interface CallOptions {
   silent?: boolean
 }
 
-export const UPLOAD_PATH = '/uploads/uploadApp'
-export const IMAGE_UPLOAD_LIMIT = 2097152
 
 let signInPromptShowing = false
 
@@ -123,32 +125,31 @@ function reportNetworkFailure(failure: ApiFailure, silent: boolean): ApiFailure 
   return failure
 }
 
-export function get<T = unknown, X extends object = object>(
-  path: string,
-  data: Data = {},
-  options?: CallOptions,
-): ApiCall<Envelope<T> & X> {
+/** Calls one operation of an API family: GET sends the request as query parameters, POST as a JSON body. */
+export function request<O extends AnyOp>(
+  op: O,
+  ...[data, options]: RequestOf<O> extends void ? [data?: undefined, options?: CallOptions] : [data: RequestOf<O>, options?: CallOptions]
+): ApiCall<Answer<O>> {
+  return requestAt(op, op.path, data as unknown as Data | undefined, options)
+}
+
+/** The same, for an operation whose query text travels in the path (the home request). */
+export function requestAt<O extends AnyOp>(op: O, path: string, data?: Data, options?: CallOptions): ApiCall<Answer<O>> {
   return call(
-    () => sys.request({ url: settings.apiUrl + path, method: 'GET', data, header: headers(), timeout: settings.requestTimeout }),
+    () =>
+      sys.request({
+        url: settings.apiUrl + path,
+        method: op.method,
+        data: data ?? {},
+        header: headers(),
+        timeout: settings.requestTimeout,
+      }),
     options,
   )
 }
 
-export function post<T = unknown, X extends object = object>(
-  path: string,
-  data: Data = {},
-  options?: CallOptions,
-): ApiCall<Envelope<T> & X> {
-  return call(
-    () => sys.request({ url: settings.apiUrl + path, method: 'POST', data, header: headers(), timeout: settings.requestTimeout }),
-    options,
-  )
-}
-
-export interface UploadData {
-  save_name: string
-  url?: string
-}
+/** What an operation's call resolves with: the envelope with its `data` and the fields beside it. */
+export type Answer<O> = Envelope<DataOf<O>> & ExtraOf<O>
 
 /** Uploads each file to the server; nothing is sent when any file is over the limit. */
 export function uploadFiles(files: PickedFile[], limit: number): ApiCall<Envelope<UploadData>[]> {
@@ -165,7 +166,7 @@ export function uploadFiles(files: PickedFile[], limit: number): ApiCall<Envelop
   delete header['content-type']
   const uploads = files.map((file) =>
     call<Envelope<UploadData>>(() =>
-      sys.uploadFile({ url: settings.apiUrl + UPLOAD_PATH, file, name: 'file', header, timeout: settings.requestTimeout }),
+      sys.uploadFile({ url: settings.apiUrl + uploadsOps.uploadApp.path, file, name: 'file', header, timeout: settings.requestTimeout }),
     ),
   )
   const all = Promise.all(uploads) as ApiCall<Envelope<UploadData>[]>

@@ -1,10 +1,11 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { allOps, apiFamilies } from '@/domain/api'
+import type { AnyOp } from '@/domain/api/op'
 
-type Method = 'GET' | 'POST'
 interface Sent {
-  method: Method
+  op: AnyOp
   path: string
-  data: Record<string, unknown> | undefined
+  data: unknown
 }
 
 const { sent } = vi.hoisted(() => ({ sent: [] as Sent[] }))
@@ -12,76 +13,59 @@ const { sent } = vi.hoisted(() => ({ sent: [] as Sent[] }))
 vi.mock('./client', () => {
   const answer = () => Promise.resolve({ status: 200, message: '', data: null })
   return {
-    get: (path: string, data?: Record<string, unknown>) => (sent.push({ method: 'GET', path, data }), answer()),
-    post: (path: string, data?: Record<string, unknown>) => (sent.push({ method: 'POST', path, data }), answer()),
+    request: (op: AnyOp, data?: unknown) => (sent.push({ op, path: op.path, data }), answer()),
+    requestAt: (op: AnyOp, path: string, data?: unknown) => (sent.push({ op, path, data }), answer()),
     uploadImages: () => Promise.resolve([]),
   }
 })
 
-type Family = Record<string, unknown> & { paths?: Record<string, string> }
+type Family = Record<string, unknown>
 const families = import.meta.glob<Family>(['./*.ts', '!./client.ts', '!./*.test.ts', '!./types.ts'], { eager: true })
 
-/** Path-table entries that the app keeps for the server but offers no operation for. */
-const pathOnly = new Set(['/profile/getGood', '/profile/vip'])
+/** Operations the app keeps for the server but calls from nowhere, and the upload the client makes itself. */
+const notCalledThroughFamilies = new Set(['profile.getGood', 'profile.vip', 'uploads.uploadApp'])
 
-interface Operation {
-  family: string
-  name: string
-  method: Method
-  /** path without its query text */
-  path: string
-}
-
-const operations: Operation[] = []
-const failures: string[] = []
+const called: { family: string; name: string; sent: Sent[] }[] = []
 const marker = { marker: 'request' }
 
 beforeAll(() => {
   for (const [file, family] of Object.entries(families)) {
+    const familyName = file.slice(2, -3)
     for (const [name, value] of Object.entries(family)) {
       if (typeof value !== 'function' || name.endsWith('Path')) continue
       sent.length = 0
       ;(value as (req: object) => unknown)(marker)
-      if (sent.length !== 1) {
-        failures.push(`${file} ${name} sent ${sent.length} requests`)
-        continue
-      }
-      const [{ method, path, data }] = sent
-      if (data !== undefined && data !== marker) failures.push(`${file} ${name} did not send its request as given`)
-      operations.push({ family: file, name, method, path: path.split('?')[0] })
+      called.push({ family: familyName, name, sent: [...sent] })
     }
   }
 })
 
 describe('API families', () => {
-  it('every operation sends one request: the one it was given, to a path of its own family table', () => {
-    expect(failures).toEqual([])
-    expect(operations.length).toBeGreaterThan(0)
-    for (const op of operations) {
-      const table = Object.values(families[op.family].paths ?? {})
-      expect(table, `${op.family} ${op.name}`).toContain(op.path)
+  it('every operation sends one request, through the operation of its own name, with the request as given', () => {
+    expect(called.length).toBeGreaterThan(0)
+    for (const { family, name, sent: requests } of called) {
+      const table = apiFamilies[family as keyof typeof apiFamilies] as Record<string, AnyOp> | undefined
+      expect(table, `api/${family}.ts has no table in the rule layer`).toBeDefined()
+      expect(requests, `${family}.${name}`).toHaveLength(1)
+      expect(requests[0].op, `${family}.${name}`).toBe(table?.[name])
+      // operations without a request send nothing of the caller's
+      if (requests[0].data !== undefined) expect(requests[0].data, `${family}.${name}`).toBe(marker)
     }
   })
 
-  it('paths start with "/", each is defined once, and each serves an operation', () => {
-    const defined = Object.values(families).flatMap((family) => Object.values(family.paths ?? {}))
-    expect(defined.filter((path) => !path.startsWith('/'))).toEqual([])
-    expect(defined.filter((path, i) => defined.indexOf(path) !== i)).toEqual([])
-    const used = new Set(operations.map((op) => op.path))
-    expect(defined.filter((path) => !used.has(path) && !pathOnly.has(path))).toEqual([])
+  it('every operation of the rule layer is offered by its family', () => {
+    const offered = new Set(called.map(({ family, name }) => `${family}.${name}`))
+    const missing = allOps()
+      .map(({ family, name }) => `${family}.${name}`)
+      .filter((key) => !offered.has(key) && !notCalledThroughFamilies.has(key))
+    expect(missing).toEqual([])
   })
 
-  it('no path is reached with two methods', () => {
-    const methods = new Map<string, Set<Method>>()
-    for (const op of operations) methods.set(op.path, (methods.get(op.path) ?? new Set()).add(op.method))
-    const mixed = [...methods].filter(([, m]) => m.size > 1).map(([path]) => path)
-    expect(mixed).toEqual([])
-  })
-
-  it('keeps the capital family of the pick-up summary apart from the rest of the warehouse', () => {
-    const find = (name: string) => operations.find((op) => op.family === './store.ts' && op.name === name)
-    expect(find('ensureGet')).toMatchObject({ method: 'POST', path: '/StoreHouse/ensureGet' })
-    expect(find('list')).toMatchObject({ method: 'GET', path: '/storeHouse/index' })
+  it('paths start with "/" and no path is reached with two methods', () => {
+    const methods = new Map<string, Set<string>>()
+    for (const { op } of allOps()) methods.set(op.path, (methods.get(op.path) ?? new Set()).add(op.method))
+    expect([...methods.keys()].filter((path) => !path.startsWith('/'))).toEqual([])
+    expect([...methods].filter(([, m]) => m.size > 1).map(([path]) => path)).toEqual([])
   })
 })
 
@@ -96,6 +80,6 @@ describe('home page request', () => {
     const { homePage } = await import('./home')
     sent.length = 0
     await homePage(req)
-    expect(sent).toEqual([{ method: 'GET', path, data: undefined }])
+    expect(sent).toEqual([{ op: apiFamilies.home.homePage, path, data: undefined }])
   })
 })

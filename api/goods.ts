@@ -1,97 +1,12 @@
 // Goods family: the mall (index, category lists, product detail) and the
 // day-limited boxes.
-import { get } from './client'
-import type { Amount, BannerItem } from './types'
+import { goodsOps as ops } from '@/domain/api/goods'
+import type * as T from '@/domain/api/goods'
+import { request } from './client'
 
-export const paths = {
-  // path chosen here; the server uses the same
-  mallIndex: '/goods/index',
-  categoryGoods: '/goods/category',
-  productDetail: '/goods/detail',
-  todaysBoxes: '/dayLimit/index',
-} as const
+export type * from '@/domain/api/goods'
 
-/** A mall product as the mall lists carry it. */
-export interface ProductCard {
-  id: number
-  name: string
-  /** price in coins */
-  hash_coin: number
-  product: { thumb: string; price: Amount }
-}
-
-export interface MallCategory {
-  id: number
-  name: string
-  icon: string
-}
-
-/** A hot seller, best first. */
-export interface HotSeller {
-  id: number
-  product: { thumb: string }
-}
-
-/** `list` is read on every page; the other fields on page 1 only. */
-export interface MallIndexData {
-  list: ProductCard[]
-  banner: BannerItem[]
-  category: MallCategory[]
-  hot: HotSeller[]
-}
-export type MallIndexRequest = { page: number }
-// method chosen here; the server uses the same
-export const mallIndex = (req: MallIndexRequest) => get<MallIndexData>(paths.mallIndex, req)
-
-/** A category's products, or with `hot` 1 (and no `id`) the hot sellers. */
-export type CategoryGoodsRequest = { id?: number | string; page: number; hot?: 1 | '1' }
-// method chosen here; the server uses the same
-export const categoryGoods = (req: CategoryGoodsRequest) => get<{ goods: ProductCard[] }>(paths.categoryGoods, req)
-
-export interface SkuGroup {
-  name: string
-  value: string[]
-}
-export interface MallProduct {
-  id: number
-  name: string
-  hash_coin: number
-  product: {
-    price: Amount
-    thumb: string
-    banner: string[]
-    /** HTML */
-    content: string
-    sku: SkuGroup[]
-  }
-}
-export type ProductDetailRequest = { id: number }
-// method chosen here; the server uses the same
-export const productDetail = (req: ProductDetailRequest) => get<{ product: MallProduct }>(paths.productDetail, req)
-
-// ---- day-limited boxes ----
-
-export interface DayLimitBox {
-  id: number
-  thumb: string
-  tip: string
-  /** purchases allowed today */
-  limit_time: number
-  /** purchases this user made today */
-  has_buy: number
-  buy_number: number
-  give_number: number
-  blind_price: number
-  /** purchase count to show, in units of ten thousand */
-  buy_total: number
-  goods: { product: { thumb: string } }[]
-}
-export interface TodaysBoxesData {
-  week: DayLimitBox[]
-  thumb: string
-  /** background picture of every box card */
-  bg: string
-  /** today, 0 Monday to 6 Sunday */
-  currentWeek: number
-}
-export const todaysBoxes = () => get<TodaysBoxesData>(paths.todaysBoxes)
+export const mallIndex = (req: T.MallIndexRequest) => request(ops.mallIndex, req)
+export const categoryGoods = (req: T.CategoryGoodsRequest) => request(ops.categoryGoods, req)
+export const productDetail = (req: T.ProductDetailRequest) => request(ops.productDetail, req)
+export const todaysBoxes = () => request(ops.todaysBoxes)

@@ -1,56 +1,13 @@
 // Login family: SMS code, SMS sign-in, one-tap sign-in, and the stand-ins for
 // the carrier: its sandbox sign-in and the "getPhoneNumber" cloud function.
-import { post } from './client'
-import type { UserRecord } from './profile'
+import { loginOps as ops } from '@/domain/api/login'
+import type * as T from '@/domain/api/login'
+import { request } from './client'
 
-// paths chosen here; the server uses the same
-export const paths = {
-  quickLogin: '/login/quickLogin',
-  login: '/login/login',
-  send: '/login/send',
-  getPhoneNumber: '/login/getPhoneNumber',
-  oneTapSandbox: '/login/oneTapSandbox',
-} as const
+export type * from '@/domain/api/login'
 
-/**
- * `oaid` is empty text when the device gives none; `source_type` is "iOS" on
- * iOS, else the install channel (may be empty).
- */
-export type QuickLoginRequest = { oaid: string; phone: string; source_type: string }
-/** `code`: the six digits sent, valid five minutes; five wrong tries end it, a right one uses it up. */
-export type LoginRequest = QuickLoginRequest & { code: string }
-
-export interface LoginData {
-  token: string
-}
-/** The user record comes beside `data`; it may be missing. */
-export interface LoginExtra {
-  user?: UserRecord
-}
-// methods chosen here (all change state or carry secrets); the server uses the same.
-// quickLogin signs in only a number that getPhoneNumber answered in the last five minutes, once.
-export const quickLogin = (req: QuickLoginRequest) => post<LoginData, LoginExtra>(paths.quickLogin, req)
-export const login = (req: LoginRequest) => post<LoginData, LoginExtra>(paths.login, req)
-
-export type SendRequest = { phone: string }
-/** `message` is shown to the user as a toast. */
-export const send = (req: SendRequest) => post<{ message: string }>(paths.send, req)
-
-/**
- * The one-tap auth result. The stand-in server is the sandbox carrier: it
- * issues `access_token` for its sandbox number only (see server/accounts/oneTap.ts).
- */
-export type GetPhoneNumberRequest = { access_token: string; openid: string }
-/** The sandbox's auth result, with the number it vouches for (shown masked in the view). */
-export type OneTapAuthData = GetPhoneNumberRequest & { phone: string }
-/** Shaped as the cloud function's `result`, so `data.res.phoneNumber` is the number. */
-export interface GetPhoneNumberData {
-  res: { phoneNumber: string }
-}
-export const getPhoneNumber = (req: GetPhoneNumberRequest) => post<GetPhoneNumberData>(paths.getPhoneNumber, req)
-
-/**
- * The sandbox carrier's sign-in: an auth result for the sandbox number, for the
- * platform's one-tap sandbox view to hand to `getPhoneNumber`. Refused in production.
- */
-export const oneTapSandbox = () => post<OneTapAuthData>(paths.oneTapSandbox)
+export const quickLogin = (req: T.QuickLoginRequest) => request(ops.quickLogin, req)
+export const login = (req: T.LoginRequest) => request(ops.login, req)
+export const send = (req: T.SendRequest) => request(ops.send, req)
+export const getPhoneNumber = (req: T.GetPhoneNumberRequest) => request(ops.getPhoneNumber, req)
+export const oneTapSandbox = () => request(ops.oneTapSandbox)

@@ -1,139 +1,17 @@
 // Warehouse family: held goods and stored boxes, pick-up with its freight,
 // coin exchange of mall products, and the user seed of the fair draw.
-import { get, post, type CallOptions } from './client'
-import type { AddressRecord, PayMethod } from './types'
+import { storeOps as ops } from '@/domain/api/store'
+import type * as T from '@/domain/api/store'
+import { request, type CallOptions } from './client'
 
-export const paths = {
-  list: '/storeHouse/index',
-  boxes: '/storeHouse/boxes',
-  pickupGoods: '/profile/pickupGoods',
-  pickupGood: '/profile/pickupGood',
-  payLogistics: '/profile/payLogistics',
-  saveSeed: '/profile/saveSeed',
-  exchange: '/store/exchange',
-  // capital S, unlike the rest of the family
-  ensureGet: '/StoreHouse/ensureGet',
-} as const
+export type * from '@/domain/api/store'
+export { LIST_PAGE_SIZE } from '@/domain/api/store'
 
-// ---- goods and boxes ----
-
-/** A goods record of the user's warehouse. */
-export interface WarehouseItem {
-  id: number
-  name: string
-  thumb: string
-  /** 1 held, 2 picked up, 3 exchanged for coins */
-  status: number
-  numbers: number
-  /** origin: 1 bought in the mall, 5 exchanged for coins, 2 being given; other values: won in a draw */
-  type: number
-  /** 4: a pending gift that may be cancelled */
-  good_type: number
-  /** the mall product's coin price; the item's coin value when `type` is 5 */
-  hash_coin: number
-  /** the item's coin value for every other `type` */
-  exchange_coin: number
-  update_time: string
-  /** mall product id (types 1 and 5) */
-  shop_good_id: number
-  /** box goods id (other types) */
-  blind_id: number
-  /** goods grade 1 to 4 of a box prize; 0 for mall goods */
-  grade: number
-}
-
-/** Goods filter: 0 all, 3 exchanged, 2 picked up, 5 given. */
-export type WarehouseFilter = 0 | 2 | 3 | 5
-export type ListRequest = { type: WarehouseFilter; page: number }
-/** Items per page of the goods list. */
-export const LIST_PAGE_SIZE = 10
-/** A missing `all` counts as empty. */
-export interface ListData {
-  good: { all?: WarehouseItem[] }
-}
-export const list = (req: ListRequest) => get<ListData>(paths.list, req)
-
-/** Unopened boxes of one draw batch; its `id` (also `b_id`) is the batch to open. */
-export interface StoredBox {
-  id: number
-  b_id: number
-  blind_category_id: number
-  /** boxes left */
-  number: number
-  /** boxes the batch held */
-  total: number
-  category: { thumb: string; name: string }
-  images: string[]
-}
-/** A missing `box` counts as empty. */
-export interface BoxesData {
-  box?: StoredBox[]
-}
-export const boxes = (options?: CallOptions) => get<BoxesData>(paths.boxes, undefined, options)
-
-// ---- pick-up ----
-
-/** A held item that can be picked up. */
-export interface PickupCandidate {
-  id: number
-  thumb: string
-  name: string
-  numbers: number
-}
-/** The candidates come beside `data`. */
-export interface PickupGoodsExtra {
-  goods: PickupCandidate[]
-}
-export const pickupGoods = () => post<unknown, PickupGoodsExtra>(paths.pickupGoods)
-
-/** One line of a pick-up: warehouse item id and quantity to ship. */
-export interface PickupLine {
-  orderId: number
-  number: number
-}
-export type PickupRequest = { orders: PickupLine[] }
-
-export interface PickupSummaryGood {
-  thumb: string
-  name: string
-  price: number
-  numbers: number
-}
-export interface PickupSummaryData {
-  /** the alias the server preselects */
-  pay_type: string
-  address: AddressRecord | null
-  /** missing counts as empty */
-  pays?: PayMethod[]
-  good: PickupSummaryGood[]
-  /** freight, yuan */
-  logistics_fee: number
-  /** HTML */
-  logistics_tip: string
-}
-export const ensureGet = (req: PickupRequest) => post<PickupSummaryData>(paths.ensureGet, req)
-
-/**
- * The pick-up decision beside `data`: `goodNo` 600 the user has no address;
- * `payStatus` 300 freight is due and `data` is the freight order number (paid
- * with payment kind 3), `payStatus` 200 nothing to pay. `data` is empty text
- * when there is no freight order.
- */
-export interface PayLogisticsExtra {
-  goodNo?: number
-  payStatus?: number
-}
-export const payLogistics = (req: PickupRequest) => post<string, PayLogisticsExtra>(paths.payLogistics, req)
-
-export const pickupGood = (req: PickupRequest) => post(paths.pickupGood, req)
-
-// ---- coins exchange of a mall product ----
-
-export type ExchangeRequest = { shop_id: number; number: number; type: 5 }
-export const exchange = (req: ExchangeRequest) => post(paths.exchange, req)
-
-// ---- fair draw ----
-
-/** The user seed; may be empty text. */
-export type SaveSeedRequest = { word: string }
-export const saveSeed = (req: SaveSeedRequest) => post(paths.saveSeed, req)
+export const list = (req: T.ListRequest) => request(ops.list, req)
+export const boxes = (options?: CallOptions) => request(ops.boxes, undefined, options)
+export const pickupGoods = () => request(ops.pickupGoods)
+export const ensureGet = (req: T.PickupRequest) => request(ops.ensureGet, req)
+export const payLogistics = (req: T.PickupRequest) => request(ops.payLogistics, req)
+export const pickupGood = (req: T.PickupRequest) => request(ops.pickupGood, req)
+export const exchange = (req: T.ExchangeRequest) => request(ops.exchange, req)
+export const saveSeed = (req: T.SaveSeedRequest) => request(ops.saveSeed, req)

@@ -69,7 +69,7 @@ describe('BrowserHttp.request', () => {
     await vi.advanceTimersByTimeAsync(4999)
     expect(outcome).toBe('pending')
     await vi.advanceTimersByTimeAsync(1)
-    expect(outcome).toEqual({ errMsg: 'request:fail timeout' })
+    expect(outcome).toEqual({ errMsg: '请求超时，请稍后再试' })
   })
 
   it('times out by default after 60 s', async () => {
@@ -77,7 +77,7 @@ describe('BrowserHttp.request', () => {
     stubFetch(hanging)
     const outcome = http.request({ url: '/x', method: 'GET' }).catch((e: unknown) => e)
     await vi.advanceTimersByTimeAsync(60000)
-    expect(await outcome).toEqual({ errMsg: 'request:fail timeout' })
+    expect(await outcome).toEqual({ errMsg: '请求超时，请稍后再试' })
   })
 })
 
@@ -113,6 +113,6 @@ describe('BrowserHttp.uploadFile', () => {
     stubFetch(hanging)
     const outcome = http.uploadFile({ url: '/u', file, name: 'file', timeout: 1000 }).catch((e: unknown) => e)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(await outcome).toEqual({ errMsg: 'uploadFile:fail timeout' })
+    expect(await outcome).toEqual({ errMsg: '请求超时，请稍后再试' })
   })
 })

@@ -24,6 +24,9 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** What a request that ran out of time fails with. */
+export const TIMEOUT_TEXT = '请求超时，请稍后再试'
+
 async function send(url: string, init: RequestInit, timeout: number, op: string): Promise<HttpResponse> {
   const controller = new AbortController()
   let timedOut = false
@@ -36,7 +39,8 @@ async function send(url: string, init: RequestInit, timeout: number, op: string)
     const text = await res.text()
     return { statusCode: res.status, data: parseBody(text) }
   } catch {
-    throw { errMsg: timedOut ? `${op}:fail timeout` : `${op}:fail` } satisfies TransportError
+    // the user reads this text in the failure toast; a plain failure keeps the code the client words itself
+    throw { errMsg: timedOut ? TIMEOUT_TEXT : `${op}:fail` } satisfies TransportError
   } finally {
     clearTimeout(timer)
   }

@@ -1,6 +1,6 @@
 // A user's delivery addresses. Every operation is scoped to the caller; a user
 // with addresses always has exactly one default.
-import type { AddressDetail, AddressRecord } from '../../api/address'
+import type { AddressDetail, AddressRecord } from '../../domain/api/address'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import type { CheckedAddress } from './form'

@@ -1,5 +1,5 @@
 // The purchase screen's data of one series.
-import type { DetailData, SeriesGoodsItem, ShowcaseItem } from '../../api/blind'
+import type { DetailData, SeriesGoodsItem, ShowcaseItem } from '../../domain/api/blind'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { DEFAULT_PAY_TYPE, publicPayMethods } from '../payments/methods'

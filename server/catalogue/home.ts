@@ -1,8 +1,8 @@
 // The home screen's data. Page 1 carries everything; later pages only `hot`.
 // What a user is offered follows from the signed-in user alone: `uid` of the
 // request is never trusted.
-import type { HolidayTile, HomeData, NewUserOffer, SeriesCard, WeekdayBox } from '../../api/home'
-import type { BannerItem } from '../../api/types'
+import type { HolidayTile, HomeData, NewUserOffer, SeriesCard, WeekdayBox } from '../../domain/api/home'
+import type { BannerItem } from '../../domain/api/types'
 import { seriesKind } from '../../pages/weekLimit/pricing'
 import type { Db } from '../db/types'
 import type { UserRow } from '../db/users'

@@ -1,4 +1,4 @@
-import type { GradeOdds } from '../../api/types'
+import type { GradeOdds } from '../../domain/api/types'
 import { GRADE_BADGES, type Grade } from '../grades'
 
 interface Ranged {

@@ -1,7 +1,7 @@
 // The win barrage of a series: its latest real draws, newest first, and when
 // there are few of those, believable made-up wins of the same series after
 // them, so a new series does not look deserted.
-import type { BarrageEntry } from '../../api/blind'
+import type { BarrageEntry } from '../../domain/api/blind'
 import type { Db } from '../db/types'
 import { maskPhone } from '../live/notice'
 import { seededRandom } from '../pictures/picture'

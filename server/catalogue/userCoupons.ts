@@ -1,7 +1,7 @@
 // A user's coupons as the home and purchase screens offer them, and the
 // new-user coupon pack, which each account takes once.
-import type { SeriesCoupon } from '../../api/blind'
-import type { ReceivedCoupon } from '../../api/home'
+import type { SeriesCoupon } from '../../domain/api/blind'
+import type { ReceivedCoupon } from '../../domain/api/home'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { dotDate, yuan } from './format'

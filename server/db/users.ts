@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto'
-import type { UserRecord } from '../../api/profile'
+import type { UserRecord } from '../../domain/api/profile'
 import { formatShopTime } from '../orders/shopTime'
 import type { Db } from './types'
 

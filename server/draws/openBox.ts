@@ -2,7 +2,7 @@
 // redraw card. Every step is one transaction guarded by conditional updates:
 // however many requests race, a batch yields exactly one prize per box and a
 // card buys exactly one redraw.
-import type { BonusProduct, DrawRecord } from '../../api/blind'
+import type { BonusProduct, DrawRecord } from '../../domain/api/blind'
 import type { Db } from '../db/types'
 import type { Grade } from '../grades'
 import { AppError } from '../http/envelope'

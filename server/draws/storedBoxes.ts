@@ -1,4 +1,4 @@
-import type { StoredBox } from '../../api/store'
+import type { StoredBox } from '../../domain/api/store'
 import type { Db } from '../db/types'
 import { perDb } from '../orders/perDb'
 

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
-import type { paths as addressPaths } from '../../api/address'
+import { addressOps as ops } from '../../domain/api/address'
 import { createAddresses } from '../addresses/addresses'
 import { checkAddressForm } from '../addresses/form'
-import { requireUser, userOf } from '../auth/requireUser'
+import { userOf } from '../auth/requireUser'
 import { AppError, ok } from '../http/envelope'
+import { serve } from '../http/route'
 import { createRegions, CITY, PROVINCE } from '../regions/regions'
 import { fieldsOf, wholeId } from '../warehouse/input'
 
@@ -14,39 +15,27 @@ function addressId(value: unknown): number {
   return id
 }
 
-// the API file's paths, checked against it (it cannot be loaded here: it brings the app's client)
-const paths = {
-  list: '/address/index',
-  detail: '/address/detail',
-  add: '/address/add',
-  edit: '/address/edit',
-  remove: '/address/remove',
-  setDefault: '/address/setDefault',
-  tree: '/region/tree',
-  all: '/region/all',
-} as const satisfies typeof addressPaths
-
 const TREE_LEVELS: Readonly<Record<string, number>> = { '1': PROVINCE, '2': CITY }
 
 export async function addressFamily(app: FastifyInstance): Promise<void> {
   const addresses = createAddresses(app.db)
   const regions = createRegions(app.db)
-  const signedIn = { preHandler: requireUser }
+  const signedIn = { access: 'user' } as const
 
-  app.get(paths.list, signedIn, async (request) => ok({ list: addresses.list(userOf(request).id) }))
+  serve(app, ops.list, signedIn, (_input, request) => ok({ list: addresses.list(userOf(request).id) }))
 
-  app.get(paths.detail, signedIn, async (request) => {
+  serve(app, ops.detail, signedIn, (_input, request) => {
     const id = addressId(fieldsOf(request.query).id)
     return ok(null, { address: addresses.detail(userOf(request).id, id) })
   })
 
-  app.post(paths.add, signedIn, async (request) => {
+  serve(app, ops.add, signedIn, (_input, request) => {
     const form = checkAddressForm(request.body, regions)
     const id = addresses.add(userOf(request).id, form)
     return ok({ id }, { message: '添加成功' })
   })
 
-  app.post(paths.edit, signedIn, async (request) => {
+  serve(app, ops.edit, signedIn, (_input, request) => {
     const body = fieldsOf(request.body)
     const id = addressId(body.addressId)
     const form = checkAddressForm(body, regions)
@@ -54,18 +43,18 @@ export async function addressFamily(app: FastifyInstance): Promise<void> {
     return ok({ id }, { message: '修改成功' })
   })
 
-  app.post(paths.remove, signedIn, async (request) => {
+  serve(app, ops.remove, signedIn, (_input, request) => {
     addresses.remove(userOf(request).id, addressId(fieldsOf(request.body).id))
     return ok(null, { message: '删除成功' })
   })
 
-  app.post(paths.setDefault, signedIn, async (request) => {
+  serve(app, ops.setDefault, signedIn, (_input, request) => {
     addresses.setDefault(userOf(request).id, addressId(fieldsOf(request.body).id))
     return ok(null, { message: '设置成功' })
   })
 
   // The region picker asks for provinces ("0"), the cities of a province ("1") or the areas of a city ("2").
-  app.post(paths.tree, async (request) => {
+  serve(app, ops.tree, { access: 'public' }, (_input, request) => {
     const body = fieldsOf(request.body)
     const type = String(body.type ?? '')
     if (type === '0') return ok(null, { address: regions.provinces() })
@@ -78,5 +67,5 @@ export async function addressFamily(app: FastifyInstance): Promise<void> {
     return ok(null, { address: regions.childrenOf(parent.id) })
   })
 
-  app.get(paths.all, async () => ok(regions.tree()))
+  serve(app, ops.all, { access: 'public' }, () => ok(regions.tree()))
 }

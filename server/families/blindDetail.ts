@@ -1,13 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import type { DetailData, paths as blindPaths } from '../../api/blind'
-import { optionalUser } from '../auth/requireUser'
+import { blindOps } from '../../domain/api/blind'
 import { createSeriesDetail, NO_SERIES } from '../catalogue/detail'
 import { ok } from '../http/envelope'
-import { parseInput } from '../http/validate'
-
-// The app's path, checked against its table by the compiler.
-const DETAIL: (typeof blindPaths)['detail'] = '/blind/detail'
+import { serve } from '../http/route'
 
 const detailSchema = z.object({
   id: z.coerce.number({ error: NO_SERIES }).int({ error: NO_SERIES }).positive({ error: NO_SERIES }),
@@ -16,8 +12,7 @@ const detailSchema = z.object({
 export async function blindDetailFamily(app: FastifyInstance): Promise<void> {
   const seriesDetail = createSeriesDetail(app.db)
 
-  app.get(DETAIL, { preHandler: optionalUser }, async (request) => {
-    const { id } = parseInput(detailSchema, request.query ?? {})
-    return ok<DetailData>(seriesDetail(id, request.user?.id ?? null))
-  })
+  serve(app, blindOps.detail, { access: 'guest', input: detailSchema }, ({ id }, request) =>
+    ok(seriesDetail(id, request.user?.id ?? null)),
+  )
 }

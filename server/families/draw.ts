@@ -2,16 +2,14 @@
 // request, a redraw with a redraw card, and the live notice of a notable win.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import type { GetBonusExtra, paths as blindPaths } from '../../api/blind'
-import { requireUser, userOf } from '../auth/requireUser'
+import { blindOps } from '../../domain/api/blind'
+import { userOf } from '../auth/requireUser'
 import { ok } from '../http/envelope'
-import { parseInput } from '../http/validate'
+import { serve } from '../http/route'
 import { maskPhone } from '../live/notice'
 import { createCommitGroup } from '../draws/commitGroup'
 import { NO_BOX_LEFT, openNextBox, redrawLast, type Prize } from '../draws/openBox'
 import { positiveIntField } from '../orders/fields'
-
-const PATHS = { getBonus: '/blind/getBonus' } as const satisfies Pick<typeof blindPaths, 'getBonus'>
 
 /** Grades 3 "珍奇款" and 4 "稀世款" are announced to everyone. */
 const NOTABLE_GRADE = 3
@@ -50,8 +48,7 @@ export async function drawFamily(app: FastifyInstance): Promise<void> {
     })
   }
 
-  app.post(PATHS.getBonus, { preHandler: requireUser }, async (request) => {
-    const input = parseInput(getBonusSchema, request.body)
+  serve(app, blindOps.getBonus, { access: 'user', input: getBonusSchema }, async (input, request) => {
     const userId = userOf(request).id
     let prize: Prize
     if (Number(input.type) === 1) {
@@ -62,7 +59,6 @@ export async function drawFamily(app: FastifyInstance): Promise<void> {
       prize = await group.run(() => redrawLast(app.db, userId, input.b_id, input.box_id, input.time))
     }
     announce(prize)
-    const extra: GetBonusExtra = { product: prize.product, rejoin_number: prize.rejoin_number, remain: prize.remain }
-    return ok(prize.draw, { ...extra })
+    return ok(prize.draw, { product: prize.product, rejoin_number: prize.rejoin_number, remain: prize.remain })
   })
 }

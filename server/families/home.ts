@@ -1,21 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import type { paths as homePaths } from '../../api/home'
-import { optionalUser, requireUser, userOf } from '../auth/requireUser'
+import { homeOps } from '../../domain/api/home'
+import { userOf } from '../auth/requireUser'
 import { createHomeData } from '../catalogue/home'
 import { createReports } from '../catalogue/reports'
 import { createSeriesReader } from '../catalogue/series'
 import { createUserCoupons } from '../catalogue/userCoupons'
 import { AppError, ok } from '../http/envelope'
-import { parseInput } from '../http/validate'
-
-// The app's path table, checked against it by the compiler.
-const paths: typeof homePaths = {
-  homePage: '/',
-  reportAdvertisingId: '/idfa/index',
-  takeNewUserCoupon: '/index/getCoupon',
-  reportClick: '/click/index',
-}
+import { serve } from '../http/route'
 
 const BAD_PAGE = '页码不正确'
 const NO_SERIES = '盒子不存在'
@@ -43,25 +35,22 @@ export async function homeFamily(app: FastifyInstance): Promise<void> {
   const coupons = createUserCoupons(app.db)
 
   // "/api/?page=…" only: "/api" alone stays an unknown interface
-  app.get(paths.homePage, { preHandler: optionalUser, prefixTrailingSlash: 'slash' }, async (request) => {
-    const input = parseInput(homeSchema, request.query ?? {})
-    return ok(homeData({ page: input.page, user: request.user, sourceType: input.source_type }))
-  })
+  serve(app, homeOps.homePage, { access: 'guest', input: homeSchema, prefixTrailingSlash: 'slash' }, (input, request) =>
+    ok(homeData({ page: input.page, user: request.user, sourceType: input.source_type })),
+  )
 
-  app.post(paths.reportClick, { preHandler: optionalUser }, async (request) => {
-    const input = parseInput(clickSchema, request.body ?? {})
+  serve(app, homeOps.reportClick, { access: 'guest', input: clickSchema }, (input, request) => {
     if (!series.onSale(input.box_id)) throw new AppError(NO_SERIES)
     reports.click(request.user?.id ?? null, input.box_id, input.type)
     return ok(null)
   })
 
-  app.post(paths.reportAdvertisingId, { preHandler: optionalUser }, async (request) => {
-    const input = parseInput(idfaSchema, request.body ?? {})
+  serve(app, homeOps.reportAdvertisingId, { access: 'guest', input: idfaSchema }, (input, request) => {
     reports.idfa(request.user?.id ?? null, input.idfa, input.appid)
     return ok(null)
   })
 
-  app.post(paths.takeNewUserCoupon, { preHandler: requireUser }, async (request) => {
+  serve(app, homeOps.takeNewUserCoupon, { access: 'user' }, (_input, request) => {
     const coupon = coupons.grantWelfare(userOf(request).id)
     return ok(null, { coupon, message: '领取成功' })
   })

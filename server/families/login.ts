@@ -1,22 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import type { GetPhoneNumberData, LoginData, OneTapAuthData, paths as apiPaths } from '../../api/login'
+import { loginOps } from '../../domain/api/login'
 import { createOneTap, ONE_TAP_MESSAGES } from '../accounts/oneTap'
 import { phoneField } from '../accounts/phone'
 import { accountFor, signedIn } from '../accounts/signIn'
 import { createSmsCodes, newCode, SMS_MESSAGES } from '../accounts/smsCodes'
 import { maskPhone } from '../live/notice'
 import { AppError, ok } from '../http/envelope'
-import { parseInput } from '../http/validate'
-
-// The app's path table, checked against it by the compiler (the api module itself runs only in the app).
-const paths: typeof apiPaths = {
-  quickLogin: '/login/quickLogin',
-  login: '/login/login',
-  send: '/login/send',
-  getPhoneNumber: '/login/getPhoneNumber',
-  oneTapSandbox: '/login/oneTapSandbox',
-}
+import { serve } from '../http/route'
 
 const deviceText = (max: number) => z.string().trim().max(max).optional().default('')
 
@@ -38,8 +29,7 @@ export async function loginFamily(app: FastifyInstance): Promise<void> {
   const codes = createSmsCodes(app.db)
   const oneTap = createOneTap(app.db)
 
-  app.post(paths.send, async (request) => {
-    const { phone } = parseInput(sendSchema, request.body ?? {})
+  serve(app, loginOps.send, { access: 'public', input: sendSchema }, ({ phone }, request) => {
     const code = newCode(app.settings)
     codes.issue(phone, code)
     if (app.settings.appEnv === 'development') {
@@ -48,28 +38,25 @@ export async function loginFamily(app: FastifyInstance): Promise<void> {
     return ok({ message: SMS_MESSAGES.sent })
   })
 
-  app.post(paths.login, async (request) => {
-    const input = parseInput(loginSchema, request.body ?? {})
+  serve(app, loginOps.login, { access: 'public', input: loginSchema }, (input) => {
     codes.consume(input.phone, input.code)
     const { data, user } = signedIn(app, accountFor(app.db, input.phone, input.source_type))
-    return ok<LoginData>(data, { user })
+    return ok(data, { user })
   })
 
-  app.post(paths.quickLogin, async (request) => {
-    const input = parseInput(quickLoginSchema, request.body ?? {})
+  serve(app, loginOps.quickLogin, { access: 'public', input: quickLoginSchema }, (input) => {
     oneTap.consumeGrant(input.phone)
     const { data, user } = signedIn(app, accountFor(app.db, input.phone, input.source_type))
-    return ok<LoginData>(data, { user })
+    return ok(data, { user })
   })
 
-  app.post(paths.oneTapSandbox, async () => {
+  serve(app, loginOps.oneTapSandbox, { access: 'public' }, () => {
     if (app.settings.appEnv === 'production') throw new AppError(ONE_TAP_MESSAGES.unavailable)
-    return ok<OneTapAuthData>(oneTap.issue())
+    return ok(oneTap.issue())
   })
 
-  app.post(paths.getPhoneNumber, async (request) => {
-    const input = parseInput(getPhoneNumberSchema, request.body ?? {})
+  serve(app, loginOps.getPhoneNumber, { access: 'public', input: getPhoneNumberSchema }, (input) => {
     const phoneNumber = oneTap.phoneNumber(input.access_token, input.openid)
-    return ok<GetPhoneNumberData>({ res: { phoneNumber } })
+    return ok({ res: { phoneNumber } })
   })
 }

@@ -2,22 +2,16 @@
 // activity page), the paid-order lookup, and cancelling a waiting order.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import type { CreateOrderExtra, PaidOrderLookupExtra, paths as orderPaths } from '../../api/order'
-import { requireUser, userOf } from '../auth/requireUser'
+import { orderOps } from '../../domain/api/order'
+import { userOf } from '../auth/requireUser'
 import { AppError, ok } from '../http/envelope'
-import { parseInput } from '../http/validate'
+import { serve } from '../http/route'
 import { registerBoxOrderPaid } from '../orders/boxPaid'
 import { QUANTITY_REFUSED } from '../orders/boxPricing'
 import { AMOUNT_REFUSED, createBoxOrder } from '../orders/createBoxOrder'
 import { positiveIntField, yuanField } from '../orders/fields'
 import { closeOrder, expireOverdue } from '../orders/lifecycle'
 import { foundOrder, ownOrderById } from '../orders/orderRecords'
-
-const PATHS = {
-  createOrder: '/order/createOrder',
-  paidOrderLookup: '/order/findOrder',
-  cancel: '/order/cancel',
-} as const satisfies Pick<typeof orderPaths, 'createOrder' | 'paidOrderLookup' | 'cancel'>
 
 /** Waiting orders past their 30 minutes are closed on the way, and by this sweep for everyone. */
 const EXPIRY_SWEEP_MS = 60_000
@@ -51,8 +45,7 @@ export async function orderFamily(app: FastifyInstance): Promise<void> {
   sweep.unref()
   app.addHook('onClose', async () => clearInterval(sweep))
 
-  app.post(PATHS.createOrder, { preHandler: requireUser }, async (request) => {
-    const input = parseInput(boxOrderSchema, request.body)
+  serve(app, orderOps.createOrder, { access: 'user', input: boxOrderSchema }, (input, request) => {
     // Mall purchases (type 1) are priced by the mall; only box orders are made here.
     if (Number(input.type) !== 2) throw new AppError('暂不支持该订单类型')
     const created = createBoxOrder(app.db, userOf(request).id, {
@@ -63,20 +56,16 @@ export async function orderFamily(app: FastifyInstance): Promise<void> {
       userCouponId: input.coupon_id,
       isPop: Number(input.is_pop ?? 0) === 1,
     })
-    const extra: CreateOrderExtra = { id: created.id }
-    return ok(created.order_number, { ...extra })
+    return ok(created.order_number, { id: created.id })
   })
 
-  app.post(PATHS.paidOrderLookup, { preHandler: requireUser }, async (request) => {
-    const input = parseInput(lookupSchema, request.body)
+  serve(app, orderOps.paidOrderLookup, { access: 'user', input: lookupSchema }, (input, request) => {
     const userId = userOf(request).id
     expireOverdue(app.db, Date.now(), userId)
-    const extra: PaidOrderLookupExtra = { 0: foundOrder(app.db, ownOrderById(app.db, userId, input.order_no)) }
-    return ok(null, { ...extra })
+    return ok(null, { 0: foundOrder(app.db, ownOrderById(app.db, userId, input.order_no)) })
   })
 
-  app.post(PATHS.cancel, { preHandler: requireUser }, async (request) => {
-    const input = parseInput(cancelSchema, request.body)
+  serve(app, orderOps.cancel, { access: 'user', input: cancelSchema }, (input, request) => {
     const userId = userOf(request).id
     const now = Date.now()
     app.db.transaction(() => {

@@ -2,19 +2,14 @@
 // provider sandbox that settles payments.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { z } from 'zod'
-import type { PaymentCheckExtra, paths as orderPaths } from '../../api/order'
-import { requireUser, userOf } from '../auth/requireUser'
+import { orderOps } from '../../domain/api/order'
+import { userOf } from '../auth/requireUser'
 import { ok } from '../http/envelope'
-import { parseInput } from '../http/validate'
+import { serve } from '../http/route'
 import { orderNumberField } from '../orders/fields'
 import { isPaid, ownOrderByNumber } from '../orders/orderRecords'
 import { requestPayment } from '../payments/paymentRequest'
 import { CASHIER_PATH, sandboxRoutes } from '../payments/sandbox'
-
-const PATHS = {
-  paymentRequest: '/order/pay',
-  paymentCheck: '/blind/checkSuccess',
-} as const satisfies Pick<typeof orderPaths, 'paymentRequest' | 'paymentCheck'>
 
 const PAY_KINDS = [1, 2, 3, 4, 5] as const
 const payKind = z
@@ -37,21 +32,18 @@ function originOf(request: FastifyRequest): string {
 }
 
 export async function payFamily(app: FastifyInstance): Promise<void> {
-  app.post(PATHS.paymentRequest, { preHandler: requireUser }, async (request) => {
-    const input = parseInput(paySchema, request.body)
+  serve(app, orderOps.paymentRequest, { access: 'user', input: paySchema }, (input, request) => {
     const opened = requestPayment(app.db, userOf(request).id, input.order_no, input.pay_type, input.type)
     if (opened.path === 'page') {
-      return ok(`${originOf(request)}${app.prefix}${CASHIER_PATH}${opened.info.provider_ref}`, { is_jump: 1 })
+      return ok(`${originOf(request)}${app.prefix}${CASHIER_PATH}${opened.info.provider_ref}`, { is_jump: 1 as const })
     }
     // platform payment call and SandPay cashier alike receive the order information unchanged
-    return ok(opened.info, { is_jump: 0 })
+    return ok(opened.info, { is_jump: 0 as const })
   })
 
-  app.post(PATHS.paymentCheck, { preHandler: requireUser }, async (request) => {
-    const input = parseInput(checkSchema, request.body)
+  serve(app, orderOps.paymentCheck, { access: 'user', input: checkSchema }, (input, request) => {
     const order = ownOrderByNumber(app.db, userOf(request).id, input.order_no)
-    const extra: PaymentCheckExtra = { orderNo: isPaid(order) ? 200 : 300 }
-    return ok(null, { ...extra })
+    return ok(null, { orderNo: isPaid(order) ? 200 : 300 })
   })
 
   await app.register(sandboxRoutes)

@@ -1,8 +1,10 @@
 import type { MultipartFile } from '@fastify/multipart'
 import type { FastifyInstance } from 'fastify'
-import { userOf, requireUser } from '../auth/requireUser'
+import { uploadsOps } from '../../domain/api/uploads'
+import { userOf } from '../auth/requireUser'
 import { createUploads } from '../db/uploads'
 import { AppError, ok } from '../http/envelope'
+import { serve } from '../http/route'
 import { sniffImage } from '../uploads/imageType'
 import { storeUpload, UPLOAD_LIMIT_BYTES } from '../uploads/storage'
 
@@ -26,7 +28,7 @@ async function readFilePart(file: MultipartFile): Promise<Buffer> {
 export async function uploadsFamily(app: FastifyInstance): Promise<void> {
   const uploads = createUploads(app.db)
 
-  app.post('/uploads/uploadApp', { preHandler: requireUser }, async (request) => {
+  serve(app, uploadsOps.uploadApp, { access: 'user' }, async (_input, request) => {
     const user = userOf(request)
     if (!request.isMultipart()) throw new AppError(NO_FILE)
 

@@ -20,8 +20,8 @@ export const MESSAGES = {
   bodyTooLarge: '请求数据过大',
 } as const
 
-export function ok<T>(data: T, extra?: Extra): Envelope<T> {
-  return { status: 200, message: MESSAGES.ok, data, ...extra }
+export function ok<T, X extends Extra = Extra>(data: T, extra?: X): Envelope<T> & X {
+  return { status: 200, message: MESSAGES.ok, data, ...extra } as Envelope<T> & X
 }
 
 export function fail(message: string, status: FailureStatus = 500): Envelope<null> {

@@ -1,6 +1,6 @@
 // Orders as their owner reads them: found by id or number (another user's
 // order is not found), and the record of the paid-order lookup.
-import type { FoundOrder } from '../../api/order'
+import type { FoundOrder } from '../../domain/api/order'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { findPayMethod } from '../payments/methods'

@@ -1,5 +1,5 @@
 // /order/pay: a hand-off of a waiting order to the provider the user chose.
-import type { PaymentKind, ProviderOrderInfo } from '../../api/order'
+import type { PaymentKind, ProviderOrderInfo } from '../../domain/api/order'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { expireOverdue } from '../orders/lifecycle'

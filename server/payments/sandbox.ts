@@ -3,17 +3,12 @@
 // token: the random provider_ref is the credential, and the amount must match.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import type { paths as orderPaths, SandboxSettleData } from '../../api/order'
+import { orderOps } from '../../domain/api/order'
 import { AppError, ok } from '../http/envelope'
-import { parseInput } from '../http/validate'
+import { serve } from '../http/route'
 import { yuanField } from '../orders/fields'
 import { cashierPage, CASHIER_HEADERS, missingPaymentPage } from './cashierPage'
 import { declinePayment, PAYMENT_NOT_FOUND, settlePayment, viewPayment } from './settlement'
-
-export const SANDBOX_PATHS = {
-  sandboxSettle: '/sandbox/settle',
-  sandboxDecline: '/sandbox/decline',
-} as const satisfies Pick<typeof orderPaths, 'sandboxSettle' | 'sandboxDecline'>
 
 /** Under the API prefix, beside the settle and decline endpoints it calls. */
 export const CASHIER_PATH = '/sandbox/cashier/'
@@ -28,15 +23,13 @@ const declineSchema = z.object({ provider_ref: refField })
 const quiet = { logLevel: 'warn' } as const
 
 export async function sandboxRoutes(app: FastifyInstance): Promise<void> {
-  app.post(SANDBOX_PATHS.sandboxSettle, quiet, async (request) => {
-    const input = parseInput(settleSchema, request.body)
+  serve(app, orderOps.sandboxSettle, { access: 'public', input: settleSchema, ...quiet }, (input) => {
     const outcome = settlePayment(app.db, input.provider_ref, input.amount)
     if (!outcome.ok) throw new AppError(outcome.message)
-    return ok<SandboxSettleData>({ order_no: outcome.orderNumber, result: outcome.result })
+    return ok({ order_no: outcome.orderNumber, result: outcome.result })
   })
 
-  app.post(SANDBOX_PATHS.sandboxDecline, quiet, async (request) => {
-    const input = parseInput(declineSchema, request.body)
+  serve(app, orderOps.sandboxDecline, { access: 'public', input: declineSchema, ...quiet }, (input) => {
     const outcome = declinePayment(app.db, input.provider_ref)
     if (!outcome.ok) throw new AppError(outcome.message)
     return ok({ order_no: outcome.orderNumber })
@@ -50,8 +43,8 @@ export async function sandboxRoutes(app: FastifyInstance): Promise<void> {
     return reply.send(
       cashierPage(view, {
         ref,
-        settleUrl: app.prefix + SANDBOX_PATHS.sandboxSettle,
-        declineUrl: app.prefix + SANDBOX_PATHS.sandboxDecline,
+        settleUrl: app.prefix + orderOps.sandboxSettle.path,
+        declineUrl: app.prefix + orderOps.sandboxDecline.path,
       }),
     )
   })

@@ -3,7 +3,7 @@
 // order is paid (the order-paid handler completes it); free ones complete at
 // once. Completing takes the quantities out of the held items, records them as
 // picked up and creates one goods shipment per product.
-import type { PickupSummaryData } from '../../api/store'
+import type { PickupSummaryData } from '../../domain/api/store'
 import { fromCents } from '../../app/money'
 import { createAddresses, type DefaultAddress } from '../addresses/addresses'
 import type { Db } from '../db/types'

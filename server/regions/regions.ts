@@ -1,4 +1,4 @@
-import type { RegionItem, RegionNode } from '../../api/address'
+import type { RegionItem, RegionNode } from '../../domain/api/address'
 import type { Db } from '../db/types'
 
 export const PROVINCE = 1

@@ -2,7 +2,7 @@
 // one way a held item changes state: its processed quantity keeps the record
 // (so the same request made twice finds it no longer held) and any remainder
 // stays held in a new record.
-import type { WarehouseFilter, WarehouseItem } from '../../api/store'
+import type { WarehouseFilter, WarehouseItem } from '../../domain/api/store'
 import type { Db } from '../db/types'
 import { formatShopTime } from '../orders/shopTime'
 import { AppError } from '../http/envelope'

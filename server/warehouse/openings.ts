@@ -1,6 +1,6 @@
 // The box opening record: the caller's own draws, newest first. A redraw
 // replaces the prize of a box already opened, so it is not another line.
-import type { BoxOpening } from '../../api/profile'
+import type { BoxOpening } from '../../domain/api/profile'
 import type { Db } from '../db/types'
 import { formatShopTime } from '../orders/shopTime'
 

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest'
+import { allOps } from '../../domain/api'
+import { testApp } from '../test/helpers'
+
+// Families whose screens are not built yet; each entry goes when its route is served.
+const NOT_SERVED_YET = new Set<string>([
+  'blind.pop GET /blind/pop',
+  'blind.boxGood GET /blind/good',
+  'blind.reJoinCheck GET /profile/reJoinCheck',
+  'coupon.myCoupons POST /coupon/index',
+  'coupon.offeredCoupons GET /coupon/list',
+  'coupon.receiveCoupon POST /coupon/receive',
+  'dailyGet.dailyState GET /dailyGet/index',
+  'dailyGet.claimReward POST /dailyGet/getCoupon',
+  'goods.mallIndex GET /goods/index',
+  'goods.categoryGoods GET /goods/category',
+  'goods.productDetail GET /goods/detail',
+  'goods.todaysBoxes GET /dayLimit/index',
+  'order.orderPage GET /order/orders',
+  'order.confirmReceipt POST /order/receipt',
+  'order.orderWithDelivery POST /order/express',
+  'order.afterSalesRequest POST /order/refund',
+  'order.purchaseSummary GET /order/index',
+  'profile.personal POST /profile/personal',
+  'profile.qrcodes POST /profile/qrcode',
+  'profile.cooperation POST /cooperation/index',
+  'profile.agreements POST /index/agreements',
+  'profile.logoff POST /login/logoff',
+  'profile.coinList POST /profile/coinList',
+  'profile.invite POST /profile/invite',
+  'profile.assets GET /profile/assets',
+  'profile.bindMobile POST /profile/bindMobile',
+  'profile.give POST /profile/give',
+  'profile.rule POST /resource/rule',
+  'profile.getGood POST /profile/getGood',
+  'profile.vip POST /profile/vip',
+  'question.list GET /question/index',
+  'question.category GET /question/category',
+  'question.detail GET /question/detail',
+  'question.lists POST /question/lists',
+  'question.submit POST /question/add',
+  'question.upload POST /uploads/uploadApi',
+  'question.player GET /index/play',
+  'question.userChatIndex POST /userChat/index',
+  'question.reply POST /userChat/reply',
+  'rank.currentRank GET /rank/index',
+  'rank.previousRank GET /rank/index',
+  'store.exchange POST /store/exchange',
+])
+
+describe('the server serves the app', () => {
+  it('every operation of the rule layer has its route, with the method the app calls', async () => {
+    const app = testApp()
+    await app.ready()
+    const missing = allOps()
+      .filter(({ op }) => !app.hasRoute({ method: op.method, url: `/api${op.path}` }))
+      .map(({ family, name, op }) => `${family}.${name} ${op.method} ${op.path}`)
+    expect(missing.filter((entry) => !NOT_SERVED_YET.has(entry))).toEqual([])
+    // an entry that has since been served must leave the list, so it cannot hide a lost route later
+    expect([...NOT_SERVED_YET].filter((entry) => !missing.includes(entry))).toEqual([])
+  })
+})

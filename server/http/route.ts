@@ -1,0 +1,47 @@
+// Registers a route from an operation of the rule layer's API tables: the
+// method and path are the ones the app calls, the handler's answer is checked
+// against the operation's answer types, and the request is parsed by its
+// schema before the handler runs.
+import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify'
+import type { z } from 'zod'
+import type { AnyOp, DataOf, ExtraOf } from '../../domain/api/op'
+import { optionalUser, requireUser } from '../auth/requireUser'
+import type { EnvelopeStatus } from './envelope'
+import { parseInput } from './validate'
+
+/** What the handler of an operation answers: the envelope with its `data` and the fields beside it. */
+export type Reply<O extends AnyOp> = { status: EnvelopeStatus; message: string; data: DataOf<O> } & ExtraOf<O>
+
+/** `user`: a valid token is required (401 otherwise); `guest`: the user is read when there is one; `public`: no user. */
+export type Access = 'user' | 'guest' | 'public'
+
+export interface ServeOptions<S extends z.ZodType> {
+  access: Access
+  /** parses the query (GET) or the body (POST); the handler receives its output */
+  input?: S
+  logLevel?: RouteShorthandOptions['logLevel']
+  prefixTrailingSlash?: 'slash' | 'no-slash' | 'both'
+}
+
+const guards = { user: requireUser, guest: optionalUser, public: undefined } as const
+
+export function serve<O extends AnyOp, S extends z.ZodType = z.ZodType<undefined>>(
+  app: FastifyInstance,
+  op: O,
+  options: ServeOptions<S>,
+  handler: (input: z.output<S>, request: FastifyRequest) => Reply<O> | Promise<Reply<O>>,
+): void {
+  const { access, input: schema, ...rest } = options
+  const preHandler = guards[access]
+  app.route({
+    method: op.method,
+    url: op.path,
+    ...rest,
+    ...(preHandler ? { preHandler } : {}),
+    handler: async (request) => {
+      const raw = op.method === 'GET' ? request.query : request.body
+      const input = schema ? parseInput(schema, raw ?? {}) : undefined
+      return handler(input as z.output<S>, request)
+    },
+  })
+}
