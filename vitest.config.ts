@@ -22,6 +22,14 @@ export default defineConfig({
       {
         resolve: { alias },
         test: {
+          name: 'domain',
+          environment: 'node',
+          include: ['domain/**/*.test.ts'],
+        },
+      },
+      {
+        resolve: { alias },
+        test: {
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts'],

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { sys } from '@/platform'
-import { getnum } from './money'
+import { getnum } from '@/domain/money'
 import { gotoLogin } from './nav'
 import { StorageKey } from './storageKeys'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi, afterEach } from 'vitest'
-import { getnum } from './money'
+import { getnum } from '@/domain/money'
 import { dateFormat, inArray, isEmpty, throttle, urlEncode, copyText } from './utils'
 import { getTabBarLinks } from './nav'
 import { testPlatform } from '@/platform/double/setup'

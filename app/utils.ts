@@ -56,4 +56,4 @@ export function isEmpty(value: unknown): boolean {
   return value === false || value === 0 || value === '' || value === undefined || value === null
 }
 
-export { maskPhone } from './phone'
+export { maskPhone } from '@/domain/phone'

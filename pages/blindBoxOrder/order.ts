@@ -1,7 +1,7 @@
 // The pending order as this screen reads it: the display countdown, the
 // amounts, and where an order goes once it is loaded.
 import type { FoundOrder, LookedUpOrder } from '@/api/order'
-import { fromCents, getnum, toCents } from '@/app/money'
+import { fromCents, getnum, toCents } from '@/domain/money'
 
 export const COUNTDOWN_SECONDS = 30 * 60
 export const POLL_MS = 3000

@@ -1,7 +1,7 @@
 // What the home screen makes of the home data, apart from drawing it.
 import { sys } from '@/platform'
 import { StorageKey } from '@/app/storageKeys'
-import { fromCents, getnum, toCents } from '@/app/money'
+import { fromCents, getnum, toCents } from '@/domain/money'
 import type { HomeData, HomePageRequest, HolidayTile, NewBoxPop, NewUserOffer, SeriesCard, WeekdayBox } from '@/api/home'
 import type { BannerItem, YesNo } from '@/api/types'
 

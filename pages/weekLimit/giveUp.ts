@@ -1,6 +1,6 @@
 // The first-draw offer's give-up popup: when the back key raises it, and its
 // 45-minute countdown.
-import type { SeriesKind } from './pricing'
+import type { SeriesKind } from '@/domain/pricing'
 import { repeater } from './timers'
 
 export const GIVE_UP_SECONDS = 2700

@@ -3,7 +3,7 @@
 // the coupons largest first. All money in cents.
 import type { DetailData, SeriesCoupon } from '@/api/blind'
 import type { GradeOdds } from '@/api/types'
-import { toCents } from '@/app/money'
+import { toCents } from '@/domain/money'
 import {
   defaultChoice,
   greatestSavingCents,
@@ -13,7 +13,7 @@ import {
   tierSavingCents,
   type SeriesKind,
   type Tier,
-} from './pricing'
+} from '@/domain/pricing'
 
 export interface TierRow {
   tier: Tier

@@ -2,8 +2,8 @@
 // coupon, and the order it sends. Each opening picks the largest coupon again.
 import type { SeriesCoupon, SeriesDetail } from '@/api/blind'
 import type { BlindOrderRequest } from '@/api/order'
-import { fromCents, getnum, toCents } from '@/app/money'
-import { payableCents, quote, type Choice } from './pricing'
+import { fromCents, getnum, toCents } from '@/domain/money'
+import { payableCents, quote, type Choice } from '@/domain/pricing'
 
 export interface Sheet {
   choice: Choice

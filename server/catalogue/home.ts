@@ -3,7 +3,7 @@
 // request is never trusted.
 import type { HolidayTile, HomeData, NewUserOffer, SeriesCard, WeekdayBox } from '../../domain/api/home'
 import type { BannerItem } from '../../domain/api/types'
-import { seriesKind } from '../../pages/weekLimit/pricing'
+import { seriesKind } from '../../domain/pricing'
 import type { Db } from '../db/types'
 import type { UserRow } from '../db/users'
 import { shopDayStart, shopWeekday } from '../orders/shopTime'

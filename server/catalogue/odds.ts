@@ -1,5 +1,5 @@
 import type { GradeOdds } from '../../domain/api/types'
-import { GRADE_BADGES, type Grade } from '../grades'
+import { GRADE_BADGES, type GradeValue as Grade } from '../../domain/grades'
 
 interface Ranged {
   grade: number

@@ -1,6 +1,6 @@
 // What a user has bought of the box series: the new-user and promotion
 // offers of the home screen close by it. A box order counts once it is paid.
-import { seriesKind } from '../../pages/weekLimit/pricing'
+import { seriesKind } from '../../domain/pricing'
 import type { Db } from '../db/types'
 import { pricingOf, type SeriesRow } from './series'
 

@@ -1,7 +1,7 @@
 // Reading the box series and their goods.
 import type { Db } from '../db/types'
 import { yuan } from './format'
-import type { SeriesPricing } from '../../pages/weekLimit/pricing'
+import type { SeriesPricing } from '../../domain/pricing'
 
 export interface SeriesRow {
   id: number

@@ -4,7 +4,7 @@
 // card buys exactly one redraw.
 import type { BonusProduct, DrawRecord } from '../../domain/api/blind'
 import type { Db } from '../db/types'
-import type { Grade } from '../grades'
+import type { GradeValue as Grade } from '../../domain/grades'
 import { AppError } from '../http/envelope'
 import { perDb } from '../orders/perDb'
 import { drawNumber } from './fairDraw'

@@ -1,4 +1,4 @@
-import type { Grade } from '../grades'
+import type { GradeValue as Grade } from '../../domain/grades'
 import type { LiveNotice } from './notice'
 import { maskPhone } from './notice'
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { GRADES } from '../grades'
+import { GRADE_VALUES as GRADES } from '../../domain/grades'
 import { seededRandom } from '../pictures/picture'
 import { pictures } from '../pictures/registry'
 import type { Settings } from '../settings'

@@ -1,4 +1,4 @@
-import type { Grade } from '../grades'
+import type { GradeValue as Grade } from '../../domain/grades'
 
 /** A win announced on the live socket. */
 export interface LiveNotice {
@@ -14,4 +14,4 @@ export interface LiveNotice {
 }
 
 /** First three and last two characters kept, "******" between; texts too short to hide anything are fully masked. */
-export { maskPhone } from '../../app/phone'
+export { maskPhone } from '../../domain/phone'

@@ -1,7 +1,7 @@
 // Creating a box order: the series, the price the server computes, the coupon,
 // the per-user limits, all decided and written in one transaction.
 import { randomInt } from 'node:crypto'
-import { payableCents } from '../../pages/weekLimit/pricing'
+import { payableCents } from '../../domain/pricing'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { findPayMethod } from '../payments/methods'

@@ -1,7 +1,7 @@
 // Request fields shared by the order, payment and draw endpoints. The app may
 // send ids and amounts as numbers or as numeric text.
 import { z } from 'zod'
-import { parseYuan } from './money'
+import { parseYuan } from '../../domain/money'
 
 /** A positive whole number (an id, a number of draws), as a number or numeric text. */
 export const positiveIntField = (message: string) =>

@@ -1,11 +1,12 @@
 // Waiting orders end in one of two ways besides payment: the user cancels, or
 // 30 minutes pass. Either way the order is closed and its coupon is free again.
 import type { Db } from '../db/types'
+import { ORDER_STATUS, UNPAID_ORDER_MINUTES } from '../../domain/orders'
 import { perDb } from './perDb'
 
-export const ORDER_TTL_MS = 30 * 60 * 1000
+export { ORDER_STATUS }
 
-export const ORDER_STATUS = { waiting: 0, paid: 1, cancelled: 5 } as const
+export const ORDER_TTL_MS = UNPAID_ORDER_MINUTES * 60 * 1000
 
 export const isOverdue = (createTime: number, now: number) => createTime <= now - ORDER_TTL_MS
 

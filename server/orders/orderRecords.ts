@@ -4,7 +4,7 @@ import type { FoundOrder } from '../../domain/api/order'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { findPayMethod } from '../payments/methods'
-import { yuan } from './money'
+import { fromCents as yuan } from '../../domain/money'
 import { perDb } from './perDb'
 import { formatShopTime } from './shopTime'
 

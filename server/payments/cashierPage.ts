@@ -2,7 +2,7 @@
 // that settles or declines one payment, as a provider's cashier would.
 import { createHash } from 'node:crypto'
 import type { PaymentView } from './settlement'
-import { yuanText } from '../orders/money'
+import { yuanText } from '../../domain/money'
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)

@@ -5,11 +5,12 @@ import type { Db } from '../db/types'
 import { closeOrder } from '../orders/lifecycle'
 import { compactShopTime } from '../orders/shopTime'
 import { DEFAULT_PAY_TYPE } from '../payments/methods'
+import { ORDER_STATUS, ORDER_TYPE } from '../../domain/orders'
 
-export const FREIGHT_ORDER = 3
-export const SHIPMENT_ORDER = 4
-export const ORDER_WAITING_PAYMENT = 0
-export const ORDER_SHIPPED = 2
+export const FREIGHT_ORDER = ORDER_TYPE.freight
+export const SHIPMENT_ORDER = ORDER_TYPE.goods
+export const ORDER_WAITING_PAYMENT = ORDER_STATUS.waiting
+export const ORDER_SHIPPED = ORDER_STATUS.shipped
 
 /** F… a freight order, S… a goods shipment. */
 function orderNumber(prefix: 'F' | 'S', now: number): string {

@@ -4,7 +4,7 @@
 // once. Completing takes the quantities out of the held items, records them as
 // picked up and creates one goods shipment per product.
 import type { PickupSummaryData } from '../../domain/api/store'
-import { fromCents } from '../../app/money'
+import { fromCents } from '../../domain/money'
 import { createAddresses, type DefaultAddress } from '../addresses/addresses'
 import type { Db } from '../db/types'
 import type { PaidOrder } from '../hooks/orderPaid'

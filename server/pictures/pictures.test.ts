@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { GRADE_BADGES, GRADES } from '../grades'
+import { GRADE_BADGES, GRADE_VALUES as GRADES } from '../../domain/grades'
 import { DEMO_GOODS } from '../live/demoFeed'
 import { testApp } from '../test/helpers'
 import { listPictures, pictures } from './registry'

@@ -1,4 +1,4 @@
-import { GRADE_BADGES } from '../grades'
+import { GRADE_BADGES } from '../../domain/grades'
 import { DEMO_GOODS } from '../live/demoFeed'
 import { gradeBadge } from './art/badges'
 import { catalogueArt } from './art/catalogue'

@@ -1,6 +1,6 @@
 // The shop's starting catalogue: goods of the four grades, and the box
 // series that draw from them. Prices in yuan here, stored in cents.
-import type { Grade } from '../../grades'
+import type { GradeValue as Grade } from '../../../domain/grades'
 import { DEFAULT_SHARES, type GradeShares } from './ranges'
 
 export interface ProductSeed {

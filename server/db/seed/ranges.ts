@@ -1,4 +1,4 @@
-import type { Grade } from '../../grades'
+import type { GradeValue as Grade } from '../../../domain/grades'
 
 /** Every series draws a number from 1 to this. */
 export const RANGE_TOTAL = 100_000

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { isAppRoute } from '../../../app/routes'
 import { POPUP_PICTURE, weekPicture } from '../../../pages/index/popups'
-import { parseTiers, seriesKind } from '../../../pages/weekLimit/pricing'
+import { parseTiers, seriesKind } from '../../../domain/pricing'
 import { popupPictures } from '../../catalogue/picturePaths'
 import { pricingOf, type SeriesRow } from '../../catalogue/series'
 import { payMethods } from '../../payments/methods'

@@ -1,4 +1,4 @@
-import type { Grade } from '../../grades'
+import type { GradeValue as Grade } from '../../../domain/grades'
 import { sparkle, svgDocument, type Picture } from '../picture'
 
 const W = 120

@@ -1,6 +1,8 @@
 // Goods grades: the one place for their names and badge pictures (paths under imgUrl).
+export type GradeValue = 1 | 2 | 3 | 4
+
 export interface Grade {
-  value: 1 | 2 | 3 | 4
+  value: GradeValue
   name: string
   badge: string
 }
@@ -11,6 +13,14 @@ export const GRADES: readonly Grade[] = [
   { value: 3, name: '珍奇款', badge: '/static/api/images/zhenqi.png' },
   { value: 4, name: '稀世款', badge: '/static/api/images/xishi.png' },
 ]
+
+export const GRADE_VALUES: readonly GradeValue[] = GRADES.map((g) => g.value)
+
+const byGrade = <T>(pick: (g: Grade) => T) =>
+  Object.fromEntries(GRADES.map((g) => [g.value, pick(g)])) as Readonly<Record<GradeValue, T>>
+
+export const GRADE_NAMES = byGrade((g) => g.name)
+export const GRADE_BADGES = byGrade((g) => g.badge)
 
 /** Server data sends grades as numbers, sometimes as numeric text. */
 export function findGrade(value: unknown): Grade | undefined {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getnum, fromCents } from '@/app/money'
+import { getnum, fromCents } from '@/domain/money'
 import {
   defaultChoice,
   greatestSavingCents,
