@@ -2,8 +2,8 @@
 import { sys } from '@/platform'
 import type { UserRecord } from '@/api/profile'
 import { global } from './global'
-import { gotoLogin, navTo } from './nav'
-import { HOME_ROUTE, isAppRoute } from './routes'
+import { gotoLogin, openRouteText } from './nav'
+import { HOME_ROUTE } from './routes'
 import { useAppStore } from './store'
 import { POPUP_MOMENT_KEYS, StorageKey } from './storageKeys'
 
@@ -37,7 +37,7 @@ export function openAfterSignIn(): void {
   if (saved) {
     sys.removeStorageSync(StorageKey.path)
     const route = typeof saved === 'string' ? safeParse(saved) : ''
-    if (route && isAppRoute(route) && navTo(route, {}, 'redirectTo')) return
+    if (route && openRouteText(route, 'redirectTo')) return
   }
   sys.reLaunch(`/${HOME_ROUTE}`)
 }

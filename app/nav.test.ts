@@ -1,28 +1,33 @@
 import { describe, expect, it } from 'vitest'
-import { navTo, gotoLogin } from './nav'
-import { findRoute, isAppRoute, routes, tabBar } from './routes'
+import { navTo, gotoLogin, openRouteText } from './nav'
+import { isAppRoute, routes, tabBar } from './routes'
 import BlankScreen from '@/components/BlankScreen.vue'
 import { testPlatform } from '@/platform/double/setup'
 
 describe('navTo', () => {
-  it('does nothing for an empty route', () => {
-    expect(navTo('')).toBe(false)
-    expect(testPlatform().navigations).toEqual([])
-  })
-
   it('switches to a tab route, dropping query and mode', () => {
-    expect(navTo('pages/index/index', { a: 1 }, 'redirectTo')).toBe(true)
+    expect(navTo('pages/index/index', {}, 'redirectTo')).toBe(true)
     expect(testPlatform().navigations).toEqual([{ kind: 'switchTab', url: '/pages/index/index' }])
   })
 
   it.each([
-    ['pages/store/index?tab=0', {}, 'navigateTo', 'navigateTo', '/pages/store/index?tab=0'],
-    ['pages/address/update', { addressId: 5 }, 'navigateTo', 'navigateTo', '/pages/address/update?addressId=5'],
-    ['pages/order/index', { dataType: 'all' }, 'reLaunch', 'reLaunch', '/pages/order/index?dataType=all'],
-    ['pages/weekLimit/index?id=3', {}, 'redirectTo', 'redirectTo', '/pages/weekLimit/index?id=3'],
-  ] as const)('%s %j %s', (route, query, mode, kind, url) => {
-    navTo(route, query, mode)
+    ['navigateTo', () => navTo('pages/address/update', { addressId: 5 }), '/pages/address/update?addressId=5'],
+    ['reLaunch', () => navTo('pages/order/index', { dataType: 'all' }, 'reLaunch'), '/pages/order/index?dataType=all'],
+    ['navigateTo', () => navTo('pages/weekLimit/index', { showPay: true, id: 7 }), '/pages/weekLimit/index?showPay=true&id=7'],
+    ['navigateTo', () => navTo('pages/store/pickGoods'), '/pages/store/pickGoods'],
+  ] as const)('%s %s', (kind, open, url) => {
+    expect(open()).toBe(true)
     expect(testPlatform().lastNavigation).toEqual({ kind, url })
+  })
+
+  it('opens nothing for a route outside the table, which does not compile either', () => {
+    // @ts-expect-error no such screen
+    expect(navTo('pages/evil/index')).toBe(false)
+    // @ts-expect-error an empty route
+    expect(navTo('')).toBe(false)
+    expect(testPlatform().navigations).toEqual([])
+    // @ts-expect-error the purchase screen reads `id` and `showPay`, not `idd`
+    navTo('pages/weekLimit/index', { idd: 3 })
   })
 
   it('gotoLogin replaces the current screen by the login screen', () => {
@@ -31,24 +36,36 @@ describe('navTo', () => {
   })
 })
 
+describe('a route named by text (server data, the saved route)', () => {
+  it.each([
+    ['pages/store/index?tab=0', 'navigateTo', { kind: 'navigateTo', url: '/pages/store/index?tab=0' }],
+    ['pages/weekLimit/index?id=3', 'redirectTo', { kind: 'redirectTo', url: '/pages/weekLimit/index?id=3' }],
+    ['/pages/user/invite', 'navigateTo', { kind: 'navigateTo', url: '/pages/user/invite' }],
+    ['pages/user/index', 'redirectTo', { kind: 'switchTab', url: '/pages/user/index' }],
+  ] as const)('%s (%s) opens', (text, mode, navigation) => {
+    expect(openRouteText(text, mode)).toBe(true)
+    expect(testPlatform().navigations).toEqual([navigation])
+  })
+
+  it.each(['', 'pages/evil/index', 'https://example.com', '//pages/weekLimit'])('%j opens nothing', (text) => {
+    expect(openRouteText(text)).toBe(false)
+    expect(testPlatform().navigations).toEqual([])
+  })
+})
+
 describe('route table', () => {
-  it('has every screen once, the entry first and the four tabs as roots', () => {
-    expect(routes).toHaveLength(54)
-    expect(new Set(routes.map((r) => r.path)).size).toBe(54)
-    expect(routes[0]).toMatchObject({ path: 'pages/launchPage/index', isQuit: true, isTabBar: false })
-    expect(routes.filter((r) => r.isTabBar).map((r) => r.path)).toEqual(tabBar.map((t) => t.path))
-    expect(routes.filter((r) => r.isQuit)).toHaveLength(5)
-    expect(routes.filter((r) => r.button).map((r) => [r.path, r.button])).toEqual([
-      ['pages/rank/index', '说明'],
-      ['pages/rank/pre-rank', '上期奖励'],
-      ['pages/blindBoxOrder/index', '已付款请刷新'],
-    ])
+  it('gives every screen file a route, and the tabs and the launch screen are the roots', () => {
+    const files = Object.keys(import.meta.glob(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue']))
+    const paths = new Set(routes.map((r) => r.path))
+    expect(files.map((f) => f.slice(3, -4)).filter((path) => !paths.has(path))).toEqual([])
+    expect(routes.filter((r) => r.isQuit).map((r) => r.path)).toEqual(['pages/launchPage/index', ...tabBar.map((t) => t.path)])
   })
 
   it('finds each built screen by its file and gives the others the blank screen', async () => {
     const launch = await routes[0].component()
-    const help = await findRoute('pages/help/index')!.component()
-    expect(launch).toBe((await import('@/pages/launchPage/index.vue')).default)
+    const help = await routes.find((r) => r.path === 'pages/help/index')!.component()
+    const screenFile = import.meta.glob('../pages/launchPage/index.vue', { import: 'default' })
+    expect(launch).toBe(await screenFile['../pages/launchPage/index.vue']())
     expect(help).toBe(BlankScreen)
   })
 

@@ -1,22 +1,42 @@
 import { sys } from '@/platform'
-import { LOGIN_ROUTE, tabBar } from './routes'
-import { urlEncode } from './utils'
+import { LOGIN_ROUTE, TAB_ROUTES, isRoute, routeUrl, type Route, type RouteQuery } from '@/domain/routes'
 
 export type NavMode = 'navigateTo' | 'redirectTo' | 'reLaunch'
 
 export function getTabBarLinks(): string[] {
-  return tabBar.map((t) => t.path)
+  return [...TAB_ROUTES]
 }
 
-/** The one way screens open a route. Tab routes switch tab, dropping query and mode. */
-export function navTo(route: string, query: Record<string, unknown> = {}, mode: NavMode = 'navigateTo'): boolean {
-  if (!route) return false
-  if (getTabBarLinks().includes(route)) {
+/**
+ * The one way screens open a route. Tab routes switch tab, dropping query and
+ * mode. The route and its query are typed by the route table: a route that does
+ * not exist, or a query key its screen does not read, does not compile.
+ */
+export function navTo<R extends Route>(route: R, query?: RouteQuery<R>, mode: NavMode = 'navigateTo'): boolean {
+  if (!route || !isRoute(route)) return false
+  if ((TAB_ROUTES as readonly string[]).includes(route)) {
     sys.switchTab(`/${route}`)
     return true
   }
-  const queryText = Object.keys(query).length ? `?${urlEncode(query)}` : ''
-  const target = `/${route}${queryText}`
+  const target = routeUrl(route, query)
+  if (mode === 'redirectTo') sys.redirectTo(target)
+  else if (mode === 'reLaunch') sys.reLaunch(target)
+  else sys.navigateTo(target)
+  return true
+}
+
+/**
+ * Opens a route named by server data or storage ("pages/x/y?a=1", a leading
+ * slash allowed), as navTo would with an empty query: a tab route (exactly,
+ * without a query) switches tab. Text that names no screen of the app opens
+ * nothing and gives false.
+ */
+export function openRouteText(text: string, mode: NavMode = 'navigateTo'): boolean {
+  const route = String(text ?? '').replace(/^\/+/, '')
+  const [path] = route.split('?')
+  if (!path || !isRoute(path)) return false
+  if (route === path) return navTo(path, undefined, mode)
+  const target = `/${route}`
   if (mode === 'redirectTo') sys.redirectTo(target)
   else if (mode === 'reLaunch') sys.reLaunch(target)
   else sys.navigateTo(target)

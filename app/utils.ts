@@ -36,17 +36,9 @@ export function dateFormat(pattern: string, moment: Date | number = new Date()):
   return pattern.replace(/YYYY|mm|dd|HH|MM|SS/g, (token) => fields[token])
 }
 
-/** {a: 1, b: "x y"} → "a=1&b=x%20y" */
-export function urlEncode(query: Record<string, unknown>): string {
-  return Object.entries(query)
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
-    .join('&')
-}
-
 /** Loose membership: the number 5 is in ["5"]. */
 export function inArray(value: unknown, list: readonly unknown[]): boolean {
-  // eslint-disable-next-line eqeqeq
+  // loose on purpose: server data mixes numbers and numeric text
   return list.some((item) => item == value)
 }
 
@@ -57,3 +49,4 @@ export function isEmpty(value: unknown): boolean {
 }
 
 export { maskPhone } from '@/domain/phone'
+export { urlEncode } from '@/domain/routes'

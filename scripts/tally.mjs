@@ -1,7 +1,7 @@
 // Adds up the runners' reports into the closing line "N passed, N failed".
 import { existsSync, readFileSync } from 'node:fs'
 
-// checks: one 1 or 0 per whole-tree check (types, size budget), comma-separated
+// checks: one 1 or 0 per whole-tree check (lint, types, size budget), comma-separated
 const [checks, unitReport, e2eReport] = process.argv.slice(2)
 let passed = 0
 let failed = 0

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Installs what this machine lacks, then runs every test: types, unit, screen,
-# server and browser tests. Ends with one line "N passed, N failed".
+# Installs what this machine lacks, then runs every test: lint, types, unit,
+# screen, server and browser tests. Ends with one line "N passed, N failed".
 set -u
 cd "$(dirname "$0")/.."
 
@@ -23,6 +23,9 @@ fi
 rm -rf .reports && mkdir -p .reports
 status=0
 
+echo "== lint"
+if npx eslint .; then lint_ok=1; else lint_ok=0; status=1; fi
+
 echo "== types"
 if npx vue-tsc --noEmit -p tsconfig.json; then types_ok=1; else types_ok=0; status=1; fi
 
@@ -40,5 +43,5 @@ else
   status=1
 fi
 
-node scripts/tally.mjs "$types_ok,$budget_ok" .reports/unit.json .reports/e2e.json
+node scripts/tally.mjs "$lint_ok,$types_ok,$budget_ok" .reports/unit.json .reports/e2e.json
 exit $status

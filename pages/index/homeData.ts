@@ -102,4 +102,3 @@ export function readFirstPage(data: HomeData): FirstPage {
 
 /** The promoted box's activity route. */
 export const promotedRoute = (box: number | string) => `pages/activity/index?id=${box}`
-export const seriesRoute = (id: number | string) => `pages/weekLimit/index?id=${id}`

@@ -2,6 +2,7 @@
 // storage key each one remembers its moment under, and the server pictures.
 import { StorageKey } from '@/app/storageKeys'
 import type { YesNo } from '@/api/types'
+import { POPUP_PICTURE, weekPopupPicture } from '@/domain/pictures'
 
 /** A popup of the chain, plus the follow-up of the welfare popup. */
 export type ChainPopup = 'newPeople' | 'newWelfare' | 'dayGet' | 'week'
@@ -58,17 +59,9 @@ export function choosePopup(flags: ChainFlags, moments: Moments, now: number): C
   return null
 }
 
-const POP_DIR = '/static/api/pop/images'
+export { POPUP_PICTURE }
 
-/** Server picture paths of the popups (under imgUrl). */
-export const POPUP_PICTURE = {
-  newPeople: `${POP_DIR}/pop-newPeople.png`,
-  newWelfare: `${POP_DIR}/pop-newWelfare.png`,
-  newWelfareReceive: `${POP_DIR}/pop-newWelfare-receive.png`,
-  dayGet: `${POP_DIR}/pop-dayGet.png`,
-} as const
-
-/** The weekday popup's picture: 0 for Sunday to 6 for Saturday, local time. */
+/** The weekday popup's picture of the day, local time. */
 export function weekPicture(now: number): string {
-  return `${POP_DIR}/pop-week${new Date(now).getDay()}.png`
+  return weekPopupPicture(new Date(now).getDay())
 }

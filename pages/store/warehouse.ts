@@ -71,7 +71,7 @@ export function cardParts(item: Pick<WarehouseItem, 'status' | 'type' | 'good_ty
 
 /** Mall goods open the product; prizes open the box goods detail. */
 export function productRoute(item: Pick<WarehouseItem, 'type' | 'shop_good_id' | 'blind_id'>): {
-  route: string
+  route: 'pages/shop/detail' | 'pages/weekLimit/detail'
   query: { id: number }
 } {
   const type = Number(item.type)

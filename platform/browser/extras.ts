@@ -1,18 +1,10 @@
 // Phone services the web has its own ways for: clipboard, share, picking and
 // saving pictures, opening an outside address.
 import type { Extras, PickedFile, ShareOptions, TransportError } from '../types'
+import { isWebAddress } from '../webAddress'
 
 const fail = (op: string): TransportError => ({ errMsg: `${op}:fail` })
 
-/** http and https only: anything else (javascript:, data:, intent:…) is refused */
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
-}
 
 // For browsers without the async clipboard or when it is refused (no secure context).
 function copyWithTextarea(text: string): boolean {

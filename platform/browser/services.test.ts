@@ -109,6 +109,8 @@ describe('chooseImage', () => {
   function pickerAnswers(answer: (input: HTMLInputElement) => void) {
     let seen: HTMLInputElement | undefined
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      // the spy keeps the input the picker clicked, to check what it offered
+      // eslint-disable-next-line @typescript-eslint/no-this-alias
       seen = this
       answer(this)
     })

@@ -21,6 +21,7 @@ import type {
   UploadRequest,
 } from '../types'
 import { splitUrl } from '../page'
+import { isWebAddress } from '../webAddress'
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
 export interface NavRecord {
@@ -311,7 +312,7 @@ export class TestPlatform implements Platform {
     this.savedImages.push(url)
   }
   openURL(url: string) {
-    if (!/^https?:\/\//i.test(url)) return false
+    if (!isWebAddress(url)) return false
     this.openedUrls.push(url)
     return true
   }

@@ -2,7 +2,7 @@ import { beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '../index'
 import { TestPlatform } from './index'
-import { ENTRY_ROUTE, tabBar } from '@/app/routes'
+import { ENTRY_ROUTE, TAB_ROUTES } from '@/domain/routes'
 
 let current: TestPlatform
 
@@ -12,7 +12,7 @@ export function testPlatform(): TestPlatform {
 }
 
 beforeEach(() => {
-  current = new TestPlatform(ENTRY_ROUTE, tabBar.map((t) => t.path))
+  current = new TestPlatform(ENTRY_ROUTE, [...TAB_ROUTES])
   installPlatform(current)
   setActivePinia(createPinia())
 })

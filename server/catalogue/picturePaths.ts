@@ -1,3 +1,5 @@
+import { POPUP_PICTURE, weekPopupPicture } from '../../domain/pictures'
+
 // Where the catalogue's pictures live; the seed names them and the picture
 // registry draws them, both through these.
 export const picturePaths = {
@@ -9,14 +11,5 @@ export const picturePaths = {
   home: (slug: string) => `/static/api/home/${slug}.png`,
 } as const
 
-const POP_DIR = '/static/api/pop/images'
-
 /** The home popups' and the give-up popup's pictures. */
-export const popupPictures = {
-  newPeople: `${POP_DIR}/pop-newPeople.png`,
-  newWelfare: `${POP_DIR}/pop-newWelfare.png`,
-  newWelfareReceive: `${POP_DIR}/pop-newWelfare-receive.png`,
-  dayGet: `${POP_DIR}/pop-dayGet.png`,
-  giveUp: `${POP_DIR}/pop-giveUp.png`,
-  week: (day: number) => `${POP_DIR}/pop-week${day}.png`,
-} as const
+export const popupPictures = { ...POPUP_PICTURE, week: weekPopupPicture } as const

@@ -1,7 +1,7 @@
 // What a box order may cost: the shared pricing rules of the purchase screen,
 // applied to the series as the database holds it. The server never takes the
 // app's figure; it lists what the request may be and matches the app's amount.
-import { parseTiers, quote, seriesKind, type Choice, type SeriesPricing } from '../../domain/pricing'
+import { parseTiers, quote, seriesKind, type Choice } from '../../domain/pricing'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { perDb } from './perDb'

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { isAppRoute } from '../../../app/routes'
-import { POPUP_PICTURE, weekPicture } from '../../../pages/index/popups'
+import { POPUP_PICTURE, weekPopupPicture } from '../../../domain/pictures'
+import { isAppRoute } from '../../../domain/routes'
 import { parseTiers, seriesKind } from '../../../domain/pricing'
-import { popupPictures } from '../../catalogue/picturePaths'
 import { pricingOf, type SeriesRow } from '../../catalogue/series'
 import { payMethods } from '../../payments/methods'
 import { pictures } from '../../pictures/registry'
@@ -100,8 +99,7 @@ describe('seeded catalogue', () => {
       .map((r) => r.path)
     const app = [
       ...Object.values(POPUP_PICTURE),
-      ...[0, 1, 2, 3, 4, 5, 6].map((d) => weekPicture(Date.UTC(2024, 5, 2 + d, 12))),
-      popupPictures.giveUp,
+      ...[0, 1, 2, 3, 4, 5, 6].map(weekPopupPicture),
       ...payMethods.map((m) => m.icon),
     ]
     expect(named.length).toBeGreaterThan(50)
