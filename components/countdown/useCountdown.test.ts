@@ -37,7 +37,7 @@ describe('the countdown', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(await shown()).toBe('0')
     expect(onEnd).toHaveBeenCalledTimes(1)
-    expect(countdown.active.value).toBe(false)
+    expect(countdown.running).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
   })
 
@@ -98,7 +98,7 @@ describe('the countdown', () => {
     screen.show()
     await vi.advanceTimersByTimeAsync(5000)
     expect(await shown()).toBe('28')
-    expect(countdown.active.value).toBe(false)
+    expect(countdown.running).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
   })
 
@@ -112,6 +112,19 @@ describe('the countdown', () => {
     await vi.advanceTimersByTimeAsync(12_000)
     screen.show()
     expect(await shown()).toBe('18')
+  })
+
+  it('starts from a given count with its own end; one started at its end shows it and ends nothing', async () => {
+    const onEnd = vi.fn()
+    const ownEnd = vi.fn()
+    const { countdown, shown } = await screenWith({ from: 60, onEnd })
+    countdown.start(2, ownEnd)
+    expect(await shown()).toBe('2')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([ownEnd.mock.calls.length, onEnd.mock.calls.length]).toEqual([1, 0])
+    countdown.start(0, ownEnd)
+    expect(await shown()).toBe('0')
+    expect([countdown.running, ownEnd.mock.calls.length, vi.getTimerCount()]).toEqual([false, 1, 0])
   })
 
   it('stops when the screen is unloaded', async () => {

@@ -1,7 +1,8 @@
 // The one countdown of the app: whole seconds on a 1000 ms timer that the
 // screen owns. A hidden screen runs no timer; the count either pauses and, on
 // return, carries on with the whole seconds spent away taken off, or stops
-// until the screen starts it again. Unloading the screen stops it.
+// until the screen starts it again. Unloading the screen stops it. `onEnd`
+// runs when the count runs out, not when it is started at an end already.
 import { readonly, ref } from 'vue'
 import { onHide, onShow, onUnload } from '@/platform/page'
 
@@ -32,6 +33,7 @@ export function useCountdown(options: CountdownOptions) {
   let timer: ReturnType<typeof setInterval> | undefined
   let pausedAt: number | undefined
   let visible = true
+  let onEnd = options.onEnd
 
   function disarm() {
     if (timer !== undefined) clearInterval(timer)
@@ -53,7 +55,7 @@ export function useCountdown(options: CountdownOptions) {
     left.value = next(left.value, seconds)
     if (!over(left.value)) return
     stop()
-    options.onEnd?.()
+    onEnd?.()
   }
 
   function pause() {
@@ -62,14 +64,12 @@ export function useCountdown(options: CountdownOptions) {
     else pausedAt = Date.now()
   }
 
-  /** Starts afresh, replacing a running count. */
-  function start() {
+  /** Starts afresh (from `seconds` when given, and with its own `end` when given), replacing a running count. */
+  function start(seconds?: number, end?: () => void) {
     stop()
-    left.value = from()
-    if (over(left.value)) {
-      options.onEnd?.()
-      return
-    }
+    left.value = seconds ?? from()
+    onEnd = end ?? options.onEnd
+    if (over(left.value)) return
     active.value = true
     if (visible) arm()
     else pause()
@@ -92,7 +92,15 @@ export function useCountdown(options: CountdownOptions) {
     stop()
   })
 
-  return { left: readonly(left), active: readonly(active), start, stop }
+  return {
+    left: readonly(left),
+    start,
+    stop,
+    /** counting, or paused to carry on when the screen shows again (reactive) */
+    get running() {
+      return active.value
+    },
+  }
 }
 
 export type Countdown = ReturnType<typeof useCountdown>

@@ -7,8 +7,8 @@ import { useCountdown } from '@/components/countdown/useCountdown'
 export const CODE_SECONDS = 60
 
 export function useCodeCountdown() {
-  const { left: time, active, start, stop } = useCountdown({ from: CODE_SECONDS, over: (left) => left < 0 })
+  const countdown = useCountdown({ from: CODE_SECONDS, over: (left) => left < 0 })
   /** true: "获取验证码" shows; false: the seconds show */
-  const showCode = computed(() => !active.value)
-  return { showCode, time, start, stop }
+  const showCode = computed(() => !countdown.running)
+  return { showCode, time: countdown.left, start: countdown.start, stop: countdown.stop }
 }
