@@ -1,4 +1,5 @@
 // App start: the login state from storage, the live socket, then the screens.
+import './theme.css'
 import { createPinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'

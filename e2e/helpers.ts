@@ -49,7 +49,7 @@ export const FIRST_DRAW = '#/pages/weekLimit/index?id=1'
 export async function payFirstDraw(page: Page, method: string): Promise<void> {
   await openApp(page, FIRST_DRAW)
   await page.getByRole('button', { name: /立即开盒/ }).click()
-  const sheet = page.locator('.sheet')
+  const sheet = page.getByRole('dialog', { name: '确认订单' })
   await expect(sheet.getByText('确认订单')).toBeVisible()
   await expect(sheet.getByText('19.81')).toBeVisible()
   await page.getByRole('radio', { name: `选择${method}` }).check()

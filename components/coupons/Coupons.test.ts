@@ -15,7 +15,7 @@ describe('Coupons', () => {
     expect(marked(w)).toEqual(['￥10十元券2024.06.01-2024.06.30'])
     await w.findAll('.coupons__item')[1].trigger('click')
     expect(marked(w)).toEqual(['￥5五元券2024.06.01-2024.06.15'])
-    await w.get('.coupons__close').trigger('click')
+    await w.get('[aria-label="关闭"]').trigger('click')
     expect(w.emitted('update:show')).toEqual([[false]])
     expect(w.emitted('confirm')).toBeUndefined()
     await w.setProps({ show: false })
@@ -37,7 +37,7 @@ describe('Coupons', () => {
 
   it('a tap on the dim layer closes without change', async () => {
     const w = mount(Coupons, { props: { coupons, chosen: coupons[1], show: true } })
-    await w.get('.coupons__mask').trigger('click')
+    await w.get('.app-popup__mask').trigger('click')
     expect(w.emitted('update:show')).toEqual([[false]])
     expect(w.emitted('confirm')).toBeUndefined()
   })

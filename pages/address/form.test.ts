@@ -84,7 +84,7 @@ describe('region picker', () => {
       { type: '1', code: '11' },
       { type: '2', code: '1101' },
     ])
-    expect(picker(w).isVisible()).toBe(false)
+    expect(picker(w).exists()).toBe(false)
     expect(regionRow(w).text()).toBe('北京市市辖区海淀区')
     screen.show()
     expect(treeAsks()).toHaveLength(4)
@@ -111,7 +111,7 @@ describe('region picker', () => {
     expect(namesIn(w, '区县')).toEqual([])
     await pick(w, '省份', '浙江省')
     await picker(w).find('button[aria-label="关闭"]').trigger('click')
-    expect(picker(w).isVisible()).toBe(false)
+    expect(picker(w).exists()).toBe(false)
     expect(regionRow(w).text()).toBe('浙江省')
     expect(error(w, 'region').exists()).toBe(false)
 

@@ -2,6 +2,7 @@
 // amounts, and where an order goes once it is loaded.
 import type { FoundOrder, LookedUpOrder } from '@/api/order'
 import { fromCents, getnum, toCents } from '@/domain/money'
+import { clockDigits } from '@/components/countdown/clock'
 
 export const COUNTDOWN_SECONDS = 30 * 60
 export const POLL_MS = 3000
@@ -16,40 +17,10 @@ export interface ClockFields {
   second: string
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
+/** A display only: it starts at 30:00 on every show and closes nothing at 00:00. */
 export function clockFields(seconds: number): ClockFields {
-  const s = Math.max(0, Math.floor(seconds))
-  return { min: two(Math.floor(s / 60) % 60), second: two(s % 60) }
-}
-
-/**
- * A display only: starts at 30:00 on every start and counts whole seconds down
- * to 00:00, where it stops. It closes nothing.
- */
-export function displayCountdown(show: (fields: ClockFields) => void) {
-  let id: ReturnType<typeof setInterval> | undefined
-  let left = 0
-  const stop = () => {
-    if (id !== undefined) clearInterval(id)
-    id = undefined
-  }
-  return {
-    start() {
-      stop()
-      left = COUNTDOWN_SECONDS
-      show(clockFields(left))
-      id = setInterval(() => {
-        left -= 1
-        show(clockFields(left))
-        if (left <= 0) stop()
-      }, 1000)
-    },
-    stop,
-    get running() {
-      return id !== undefined
-    },
-  }
+  const digits = clockDigits(seconds)
+  return { min: digits.minutes, second: digits.seconds }
 }
 
 /** Goods orders: mall purchases and coin exchanges. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countdownTo, untilEndOfDay } from './countdown'
+import { dayClock, pastEnd, secondsToEndOfDay, secondsUntil } from './countdown'
 
 const at = (h: number, m: number, s: number, ms = 0) => new Date(2024, 6, 31, h, m, s, ms).getTime()
 const fields = (c: { hour: string; minite: string; second: string }) => `${c.hour}:${c.minite}:${c.second}`
@@ -13,18 +13,18 @@ describe('countdown to the end of the day', () => {
     [at(23, 59, 59), '00:00:00'],
     [at(23, 59, 59, 999), '00:00:00'],
   ])('at %i shows %s', (now, shown) => {
-    const left = untilEndOfDay(now)
-    expect(fields(left)).toBe(shown)
-    expect(left.ended).toBe(false)
+    const left = secondsToEndOfDay(now)
+    expect(fields(dayClock(left))).toBe(shown)
+    expect(pastEnd(left)).toBe(false)
   })
 
   it('rolls over at midnight to count down the new day', () => {
-    expect(fields(untilEndOfDay(at(23, 59, 59, 999)))).toBe('00:00:00')
-    expect(fields(untilEndOfDay(at(23, 59, 59, 999) + 1))).toBe('23:59:59')
+    expect(fields(dayClock(secondsToEndOfDay(at(23, 59, 59, 999))))).toBe('00:00:00')
+    expect(fields(dayClock(secondsToEndOfDay(at(23, 59, 59, 999) + 1)))).toBe('23:59:59')
   })
 
   it('shows zeros once the target has passed', () => {
-    expect(countdownTo(1000, 1001)).toEqual({ hour: '00', minite: '00', second: '00', ended: true })
-    expect(countdownTo(1000, 1000)).toEqual({ hour: '00', minite: '00', second: '00', ended: false })
+    expect([fields(dayClock(secondsUntil(1000, 1001))), pastEnd(secondsUntil(1000, 1001))]).toEqual(['00:00:00', true])
+    expect([fields(dayClock(secondsUntil(1000, 1000))), pastEnd(secondsUntil(1000, 1000))]).toEqual(['00:00:00', false])
   })
 })

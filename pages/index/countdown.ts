@@ -1,14 +1,11 @@
 // The weekday block's countdown to the end of the local day.
+import { clockDigits } from '@/components/countdown/clock'
 
-export interface Countdown {
+export interface DayClock {
   hour: string
   minite: string
   second: string
-  /** past the end of the day: the fields show "00" and the timer stops */
-  ended: boolean
 }
-
-const two = (n: number) => String(n).padStart(2, '0')
 
 /** Today 23:59:59.999 local time, for the day `now` falls in. */
 export function endOfDay(now: number): number {
@@ -17,17 +14,16 @@ export function endOfDay(now: number): number {
   return end.getTime()
 }
 
-/** The time left from `now` to `target`, as two-digit hours, minutes and seconds. */
-export function countdownTo(target: number, now: number): Countdown {
-  const left = target - now
-  if (left < 0) return { hour: '00', minite: '00', second: '00', ended: true }
-  return {
-    hour: two(Math.floor(left / 3_600_000) % 24),
-    minite: two(Math.floor(left / 60_000) % 60),
-    second: two(Math.floor(left / 1000) % 60),
-    ended: false,
-  }
-}
+/** Whole seconds from `now` to `target`; negative once the target has passed. */
+export const secondsUntil = (target: number, now: number) => Math.floor((target - now) / 1000)
 
-/** The target is taken anew at each tick, so after midnight it counts down the new day. */
-export const untilEndOfDay = (now: number): Countdown => countdownTo(endOfDay(now), now)
+/** The target is taken anew each time, so after midnight it counts down the new day. */
+export const secondsToEndOfDay = (now: number) => secondsUntil(endOfDay(now), now)
+
+/** Past the target the fields show "00" and the timer stops. */
+export const pastEnd = (left: number) => left < 0
+
+export function dayClock(left: number): DayClock {
+  const digits = clockDigits(left)
+  return { hour: digits.hours, minite: digits.minutes, second: digits.seconds }
+}

@@ -1,7 +1,4 @@
 export const LAUNCH_SECONDS = 5
 
-/** One tick of the launch countdown: the seconds left, and whether to hand over. */
-export function tick(second: number): { second: number; done: boolean } {
-  const next = (second - 1) % 60
-  return { second: next, done: next <= 0 }
-}
+/** The seconds left some seconds later: the remainder modulo 60 of the difference. */
+export const secondsLater = (second: number, seconds: number) => (second - seconds) % 60

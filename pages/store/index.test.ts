@@ -250,7 +250,7 @@ describe('warehouse: exchange for coins', () => {
     p.requestsTo('/profile/exchange')[0].respond({ data: { status: 200, message: '', data: null } })
     await settle()
     expect(p.toasts.at(-1)!.title).toBe('兑换成功')
-    expect(w.find('.layer').exists()).toBe(false)
+    expect(w.find('[role="dialog"]').exists()).toBe(false)
     expect(p.requestsTo('/storeHouse/index')).toHaveLength(2)
   })
 
@@ -267,8 +267,8 @@ describe('warehouse: exchange for coins', () => {
     await button(w.get('.ask'), '取消')!.trigger('click')
     expect(w.find('.ask').exists()).toBe(false)
     expect(w.find('.exchange').exists()).toBe(true)
-    await w.get('.exchange .sheet__close').trigger('click')
-    expect(w.find('.layer').exists()).toBe(false)
+    await w.get('[role="dialog"][aria-label="兑换Pelo豆"] [aria-label="关闭"]').trigger('click')
+    expect(w.find('[role="dialog"]').exists()).toBe(false)
   })
 })
 

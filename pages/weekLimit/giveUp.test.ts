@@ -1,8 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clockFields, giveUpCountdown, backRaisesGiveUp, type ClockFields } from './giveUp'
-
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }))
-afterEach(() => vi.useRealTimers())
+import { describe, expect, it } from 'vitest'
+import { clockFields, backRaisesGiveUp, type ClockFields } from './giveUp'
 
 const hms = (f: ClockFields) => `${f.hour}:${f.min}:${f.second}`
 
@@ -15,23 +12,6 @@ describe('give-up countdown', () => {
     [0, '00:00:00'],
   ])('%i s reads %s', (s, text) => {
     expect(hms(clockFields(s))).toBe(text)
-  })
-
-  it('shows 45:00 at once, ticks each second, stops at zero; starting again begins afresh', () => {
-    const seen: string[] = []
-    const countdown = giveUpCountdown((f) => seen.push(hms(f)))
-    countdown.start()
-    expect(seen).toEqual(['00:45:00'])
-    vi.advanceTimersByTime(3000)
-    expect(seen.slice(-1)).toEqual(['00:44:57'])
-    countdown.start()
-    expect(seen.slice(-1)).toEqual(['00:45:00'])
-    vi.advanceTimersByTime(1000)
-    // one clock: a second replaced start does not tick twice
-    expect(seen.slice(-1)).toEqual(['00:44:59'])
-    vi.advanceTimersByTime(2700 * 1000)
-    expect(seen.slice(-1)).toEqual(['00:00:00'])
-    expect(countdown.running).toBe(false)
   })
 
   it('only the first back press on a first-draw series raises it', () => {

@@ -94,6 +94,9 @@ function button(w: W, text: string): DOMWrapper<Element> {
   return found
 }
 const sheetEl = (w: VueWrapper) => w.find('[role="dialog"][aria-label="确认订单"]')
+const COUPON_PICKER = '[role="dialog"][aria-label="选择优惠券"]'
+const couponPicker = (w: VueWrapper) => w.get(COUPON_PICKER)
+const giveUpClose = (w: VueWrapper) => w.find('[role="dialog"][aria-label="首抽优惠"] [aria-label="关闭"]')
 const payButtonText = (w: VueWrapper) => button(w, '立即支付').text().replace(/\s+/g, '')
 const rowText = (w: VueWrapper, row: string) => sheetEl(w).find(`[data-row="${row}"]`)
 
@@ -204,7 +207,7 @@ describe('purchase screen: series kinds', () => {
   it('a tap on the dim layer closes the tier popup', async () => {
     const { w } = await openScreen(reply(KINDS.regular))
     await tap(button(w, '超值连抽'))
-    await tap(w.get('.overlay'))
+    await tap(w.get('.app-popup__mask'))
     expect(w.find('.tiers').exists()).toBe(false)
     expect(sheetEl(w).exists()).toBe(false)
   })
@@ -259,7 +262,7 @@ describe('purchase screen: page', () => {
     const { w } = await openScreen(reply(KINDS.regular))
     await tap(button(w, '重抽卡'))
     expect(w.text()).toContain('如您对开盒奖品不满意,拥有此卡,可获得重抽机会')
-    await tap(w.get('.redraw__close'))
+    await tap(w.get('[role="dialog"][aria-label="重抽卡"] [aria-label="关闭"]'))
     expect(w.find('.redraw').exists()).toBe(false)
   })
 
@@ -298,7 +301,7 @@ describe('purchase screen: coupons', () => {
     expect(payButtonText(w)).toBe('￥9.81立即支付')
 
     await tap(rowText(w, 'coupon'))
-    const picker = w.get('.coupons')
+    const picker = couponPicker(w)
     expect(picker.text()).toContain('选择优惠券')
     const marked = () => picker.findAll('[role="radio"][aria-checked="true"]').map((r) => r.text().replace(/\s+/g, ''))
     expect(marked()).toEqual(['￥1010元盲盒券2024.06.01-2024.06.30'])
@@ -307,12 +310,12 @@ describe('purchase screen: coupons', () => {
     await tap(button(picker, '不使用优惠券'))
     expect(marked()).toEqual(['不使用优惠券'])
     await tap(button(picker, '确定'))
-    expect(w.find('.coupons').exists()).toBe(false)
+    expect(w.find(COUPON_PICKER).exists()).toBe(false)
     expect(rowText(w, 'coupon').exists()).toBe(false)
     expect(payButtonText(w)).toBe('￥19.81立即支付')
 
     // closing the sheet raises the give-up offer; dismiss it and buy again
-    await tap(sheetEl(w).get('.sheet__close'))
+    await tap(sheetEl(w).get('[aria-label="关闭"]'))
     await tap(button(w, '立即开盒/'))
     expect(rowText(w, 'coupon').text()).toContain('-￥10')
     expect(payButtonText(w)).toBe('￥9.81立即支付')
@@ -322,12 +325,12 @@ describe('purchase screen: coupons', () => {
     const { w } = await openScreen(withCoupons())
     await tap(button(w, '立即开盒/'))
     await tap(rowText(w, 'coupon'))
-    await tap(button(w.get('.coupons'), '￥3'))
-    await tap(w.get('.coupons__close'))
+    await tap(button(couponPicker(w), '￥3'))
+    await tap(couponPicker(w).get('[aria-label="关闭"]'))
     expect(payButtonText(w)).toBe('￥9.81立即支付')
     await tap(rowText(w, 'coupon'))
-    await tap(button(w.get('.coupons'), '￥3'))
-    await tap(button(w.get('.coupons'), '确定'))
+    await tap(button(couponPicker(w), '￥3'))
+    await tap(button(couponPicker(w), '确定'))
     expect(rowText(w, 'coupon').text()).toContain('-￥3')
     expect(payButtonText(w)).toBe('￥16.81立即支付')
   })
@@ -474,9 +477,9 @@ describe('purchase screen: give-up offer', () => {
       '￥62星河手办3号',
       '￥63星河手办4号',
     ])
-    expect(w.find('.give-up__close').exists()).toBe(false)
+    expect(giveUpClose(w).exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(1500)
-    expect(w.find('.give-up__close').exists()).toBe(true)
+    expect(giveUpClose(w).exists()).toBe(true)
     expect(clockText(w)).toBe('优惠将于00:44:59后消失')
     expect(screen.back()).toBe(false)
   })
@@ -491,15 +494,15 @@ describe('purchase screen: give-up offer', () => {
   it('closing the sheet raises it every time with a fresh 45:00 countdown', async () => {
     const { w } = await openScreen(reply(KINDS.firstDraw))
     await tap(button(w, '立即开盒/'))
-    await tap(sheetEl(w).get('.sheet__close'))
+    await tap(sheetEl(w).get('[aria-label="关闭"]'))
     expect(sheetEl(w).exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(5000)
     expect(clockText(w)).toBe('优惠将于00:44:55后消失')
-    await tap(w.get('.give-up__close'))
+    await tap(giveUpClose(w))
     expect(w.find('.give-up').exists()).toBe(false)
 
     await tap(button(w, '立即开盒/'))
-    await tap(sheetEl(w).get('.sheet__close'))
+    await tap(sheetEl(w).get('[aria-label="关闭"]'))
     expect(clockText(w)).toBe('优惠将于00:45:00后消失')
     await vi.advanceTimersByTimeAsync(1000)
     expect(clockText(w)).toBe('优惠将于00:44:59后消失')
@@ -527,7 +530,7 @@ describe('purchase screen: fair opening', () => {
     const { w } = await openScreen(reply(KINDS.regular))
     await tap(button(w, '公平开盒'))
     expect(w.get('.fair__time').text()).toBe('2024-06-04 15:30:00 00')
-    await tap(w.get('.fair__close'))
+    await tap(w.get('[role="dialog"][aria-label="公平开盒"] [aria-label="关闭"]'))
     const timersClosed = vi.getTimerCount()
     await tap(button(w, '公平开盒'))
     await vi.advanceTimersByTimeAsync(50)
@@ -535,7 +538,7 @@ describe('purchase screen: fair opening', () => {
     await vi.advanceTimersByTimeAsync(50)
     expect(w.get('.fair__time').text()).toBe('2024-06-04 15:30:00 100')
     expect(vi.getTimerCount()).toBe(timersClosed + 1)
-    await tap(w.get('.fair__close'))
+    await tap(w.get('[role="dialog"][aria-label="公平开盒"] [aria-label="关闭"]'))
     expect(vi.getTimerCount()).toBe(timersClosed)
     expect(testPlatform().requestsTo('/profile/saveSeed')).toEqual([])
   })

@@ -17,7 +17,8 @@ describe('give sheet', () => {
         },
       },
     })
-    expect(w.get('#give-title').text()).toBe('我要赠送')
+    expect(w.get('[role="dialog"]').attributes('aria-label')).toBe('我要赠送')
+    expect(w.get('h2').text()).toBe('我要赠送')
     expect(w.findAll('.give__line')).toHaveLength(3)
     const ok = w.findAll('button').find((b) => b.text() === '确定')!
     const box = w.get('[role="checkbox"]')
