@@ -139,8 +139,13 @@ describe('warehouse: tabs, lists and the tab badge', () => {
   it('signed out: every show goes to the login screen and nothing is loaded', async () => {
     global.Sign = false
     const p = serve()
+    p.switchTab('/pages/category/index')
+    p.switchTab('/pages/store/index')
+    p.navigations.length = 0
     const screen = await mountScreen(StoreIndex, '/pages/store/index')
     expect(p.navigations).toEqual([{ kind: 'redirectTo', url: '/pages/login/index' }])
+    // the sign-in screen goes back to the tab the user came from, not to this one
+    expect(p.getCurrentPages().map((page) => page.route)).toEqual(['pages/category/index', 'pages/login/index'])
     expect(screen.wrapper.find('.paged-list').exists()).toBe(false)
     screen.hide()
     screen.show()
