@@ -7,6 +7,7 @@ import { global } from '@/app/global'
 import { STORE_TAB_INDEX } from '@/app/routes'
 import type { StoredBox, WarehouseItem } from '@/api/store'
 import StoreIndex from './index.vue'
+import { ITEM_CHANGED } from './warehouse'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -303,5 +304,51 @@ describe('warehouse: cancelling a gift', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(p.requestsTo('/profile/cancelGive')).toHaveLength(0)
     expect(p.requestsTo('/storeHouse/index')).toHaveLength(1)
+  })
+})
+
+describe('warehouse: the sheet keeps its item while the list reloads', () => {
+  // the gift's reload comes 2 s later, while the user has opened the sheet of another card
+  async function reloadUnderSheet(reloaded: WarehouseItem[]) {
+    const a = item({ id: 1, name: '甲', type: 2, good_type: 4, status: 0 })
+    const b = item({ id: 2, name: '乙' })
+    const c = item({ id: 3, name: '丙' })
+    const { p, w } = await openOnGoods([a, b, c])
+    p.ok('POST', '/profile/cancelGive')
+    await button(cards(w)[0], '取消赠送')!.trigger('click')
+    p.openModals[0].answer(true)
+    await settle()
+    await button(cards(w)[1], '兑换')!.trigger('click')
+    expect(w.get('.exchange__name').text()).toBe('乙')
+    p.ok('GET', '/storeHouse/index', { good: { all: reloaded } })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(p.requestsTo('/storeHouse/index')).toHaveLength(2)
+    expect(cards(w).map((card) => card.get('.goods__name').text())).toEqual(reloaded.map((g) => g.name))
+    await button(w.get('.exchange'), '确定兑换')!.trigger('click')
+    p.ok('POST', '/profile/exchange')
+    await button(w.get('.ask'), '确定')!.trigger('click')
+    await settle()
+    return { p, w }
+  }
+
+  it('an item that moved in the list is still the one exchanged', async () => {
+    const { p, w } = await reloadUnderSheet([
+      item({ id: 1, name: '甲' }),
+      item({ id: 3, name: '丙' }),
+      item({ id: 2, name: '乙' }),
+    ])
+    expect(p.requestsTo('/profile/exchange').map((r) => r.data)).toEqual([{ id: 2 }])
+    expect(p.toasts.at(-1)!.title).toBe('兑换成功')
+    expect(w.find('.layer').exists()).toBe(false)
+  })
+
+  it.each([
+    ['gone from the list', [item({ id: 1, name: '甲' }), item({ id: 3, name: '丙' })]],
+    ['no longer held', [item({ id: 1, name: '甲' }), item({ id: 2, name: '乙', status: 3 }), item({ id: 3, name: '丙' })]],
+  ])('an item %s is not exchanged: the sheet closes with a message', async (_, reloaded) => {
+    const { p, w } = await reloadUnderSheet(reloaded)
+    expect(p.requestsTo('/profile/exchange')).toHaveLength(0)
+    expect(p.toasts.at(-1)!.title).toBe(ITEM_CHANGED)
+    expect(w.find('.layer').exists()).toBe(false)
   })
 })
