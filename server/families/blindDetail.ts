@@ -18,6 +18,7 @@ export async function blindDetailFamily(app: FastifyInstance): Promise<void> {
 
   app.get(DETAIL, { preHandler: optionalUser }, async (request) => {
     const { id } = parseInput(detailSchema, request.query ?? {})
-    return ok<DetailData>(seriesDetail(id, request.user?.id ?? null))
+    const { data, message } = seriesDetail(id, request.user?.id ?? null)
+    return ok<DetailData>(data, message ? { message } : undefined)
   })
 }
