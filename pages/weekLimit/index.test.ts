@@ -415,6 +415,8 @@ describe('purchase screen: paying', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(testPlatform().requestsTo('/order/findOrder')[0].data).toEqual({ order_no: 55 })
     expect(testPlatform().lastToast?.title).toBe('支付成功')
+    // gone by the time the opening screen comes, where it would cover "立即开盒"
+    expect(testPlatform().lastToast?.duration).toBeLessThanOrEqual(1000)
     expect(sheetEl(w).exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(999)
     expect(testPlatform().navigations).toEqual([])
