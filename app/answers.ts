@@ -10,7 +10,12 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** The entries of a list that are records; anything else in it is dropped. */
+export function recordsOf<T>(value: unknown): T[] {
+  return listOf<unknown>(value).filter(isRecord) as T[]
+}
+
 /** The entries of a list that are records, each with the record field `key` (entries without it are dropped). */
 export function recordsWith<T>(value: unknown, key: string): T[] {
-  return listOf<unknown>(value).filter((entry) => isRecord(entry) && isRecord(entry[key])) as T[]
+  return recordsOf<Record<string, unknown>>(value).filter((entry) => isRecord(entry[key])) as T[]
 }

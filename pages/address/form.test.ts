@@ -311,3 +311,18 @@ describe('editing an address', () => {
     expect(p.lastNavigation).toEqual({ kind: 'navigateBack', url: '', delta: 1 })
   })
 })
+
+describe('edit form: answers that lack something', () => {
+  it.each([
+    ['no address', undefined],
+    ['an address without its region names, its phone as a number', { receive_name: '林小满', receive_tel: 13812345678, address: '朝阳路8号', province_id: 1, city_id: 11, region_id: 111 }],
+  ])('%s: the form opens with what there is', async (_, stored) => {
+    serveRegions()
+    testPlatform().ok('GET', '/address/detail', null, stored ? { address: stored } : {})
+    const { wrapper: w } = await mountScreen(UpdateAddress, '/pages/address/update?addressId=5')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(inputs(w).name.element.value).toBe(stored ? '林小满' : '')
+    expect(inputs(w).phone.element.value).toBe(stored ? '13812345678' : '')
+    expect(button(w, '保存')).toBeDefined()
+  })
+})

@@ -4,7 +4,7 @@ import { StorageKey } from '@/app/storageKeys'
 import { fromCents, getnum, toCents } from '@/app/money'
 import type { HomeData, HomePageRequest, HolidayTile, NewBoxPop, NewUserOffer, SeriesCard, WeekdayBox } from '@/api/home'
 import type { BannerItem, YesNo } from '@/api/types'
-import { isRecord, listOf, recordsWith } from '@/app/answers'
+import { isRecord, recordsOf, recordsWith } from '@/app/answers'
 
 export const PAGE_SIZE = 15
 
@@ -80,25 +80,23 @@ export function emptyFirstPage(): FirstPage {
 
 /** The box cards of a page: entries that are records, each with its previews that have a product. */
 export function readCards(value: unknown): SeriesCard[] {
-  return listOf<unknown>(value)
-    .filter(isRecord)
-    .map((card) => ({ ...card, datum: recordsWith(card.datum, 'product') }) as SeriesCard)
+  return recordsOf<Record<string, unknown>>(value).map((card) => ({ ...card, datum: recordsWith(card.datum, 'product') }) as SeriesCard)
 }
 
 export function readFirstPage(answer: unknown): FirstPage {
   const data = (isRecord(answer) ? answer : {}) as Partial<HomeData>
-  const limit = listOf<NewUserOffer>(data.limit).filter(isRecord)
+  const limit = recordsOf<NewUserOffer>(data.limit)
   const head: Record<string, unknown> = isRecord(data.headBanner) ? data.headBanner : {}
   const newBox = isRecord(data.new_box_pop) ? (data.new_box_pop as NewBoxPop) : null
   return {
-    banner: listOf<BannerItem>(data.banner).filter(isRecord),
+    banner: recordsOf<BannerItem>(data.banner),
     left: typeof head.left === 'string' ? head.left : '',
     right: typeof head.right === 'string' ? head.right : '',
     limitOne: limit[0] ?? null,
     limitThree: limit[1] ?? null,
-    weekLimit: listOf<WeekdayBox>(data.week_limit).filter(isRecord),
+    weekLimit: recordsOf<WeekdayBox>(data.week_limit),
     week: data.week ?? '',
-    holiday: listOf<HolidayTile>(data.holiday).filter(isRecord),
+    holiday: recordsOf<HolidayTile>(data.holiday),
     footer_banner: data.footer_banner || null,
     coupon_price: Number(data.use_coupon?.money ?? 0) || 0,
     is_new_get: data.is_new_get === 1 ? 1 : 0,

@@ -352,3 +352,33 @@ describe('warehouse: the sheet keeps its item while the list reloads', () => {
     expect(w.find('.layer').exists()).toBe(false)
   })
 })
+
+describe('warehouse: answers that lack something', () => {
+  const answer = (path: string, data: unknown) =>
+    testPlatform().on('GET', path, { data: { status: 200, message: '', data } })
+
+  it.each([
+    ['no data', null],
+    ['a list that is no list', { good: { all: 'x' } }],
+    ['entries that are no items', { good: { all: [null, 7, item({ id: 4, name: '剩下的' })] } }],
+  ])('goods tab, %s: the items there are, else "暂无数据"', async (_, data) => {
+    answer('/storeHouse/index', data)
+    const { wrapper: w } = await mountScreen(StoreIndex, '/pages/store/index?tab=0')
+    await settle()
+    const names = cards(w).map((c) => c.get('.goods__name').text())
+    if (names.length) expect(names).toEqual(['剩下的'])
+    else expect(w.find('.no-data').text()).toBe('暂无数据')
+  })
+
+  it.each([
+    ['no data', null, 0],
+    ['a box list that is no list', { box: {} }, 0],
+    ['boxes without their series or pictures, and a null entry', { box: [null, box({ category: undefined, images: undefined } as unknown as Partial<StoredBox>)] }, 1],
+  ])('boxes tab, %s', async (_, data, count) => {
+    answer('/storeHouse/boxes', data)
+    const { wrapper: w } = await mountScreen(StoreIndex, '/pages/store/index')
+    await settle()
+    expect(boxCards(w)).toHaveLength(count)
+    if (!count) expect(w.find('.no-data').text()).toBe('暂无数据')
+  })
+})

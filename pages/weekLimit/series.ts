@@ -3,7 +3,7 @@
 // the coupons largest first. All money in cents.
 import type { BarrageEntry, DetailData, SeriesCoupon, SeriesGoodsItem, ShowcaseItem } from '@/api/blind'
 import type { GradeOdds, PayMethod } from '@/api/types'
-import { isRecord, listOf, recordsWith } from '@/app/answers'
+import { isRecord, listOf, recordsOf, recordsWith } from '@/app/answers'
 import { toCents } from '@/app/money'
 import {
   defaultChoice,
@@ -62,12 +62,12 @@ export function readDetail(data: unknown): DetailData | null {
     goods: recordsWith<SeriesGoodsItem>(d.goods, 'product'),
     banner: recordsWith<ShowcaseItem>(d.banner, 'product'),
     type: isRecord(d.type) ? d.type : {},
-    pay: listOf<PayMethod>(d.pay).filter(isRecord),
+    pay: recordsOf<PayMethod>(d.pay),
     pay_type: typeof d.pay_type === 'string' ? d.pay_type : '',
     blind_tips: listOf<unknown>(d.blind_tips).filter((tip): tip is string => typeof tip === 'string'),
-    coupon: listOf<SeriesCoupon>(d.coupon).filter(isRecord),
+    coupon: recordsOf<SeriesCoupon>(d.coupon),
     coupon_number: d.coupon_number ?? 0,
-    push_list: listOf<BarrageEntry>(d.push_list).filter(isRecord),
+    push_list: recordsOf<BarrageEntry>(d.push_list),
     show_button: d.show_button ?? 0,
   }
 }
