@@ -382,3 +382,22 @@ describe('cancelling', () => {
     expect(testPlatform().navigations).toEqual([])
   })
 })
+
+describe('answers that lack something', () => {
+  it('no order in the answer: "暂无数据", nothing to pay or cancel, nothing watched', async () => {
+    testPlatform().ok('POST', '/order/findOrder', null)
+    answerCheck(() => false)
+    const screen = await open()
+    expect(screen.wrapper.find('.no-data').text()).toBe('暂无数据')
+    expect(screen.wrapper.findAll('button')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(checks()).toBe(0)
+  })
+
+  it('an order without its goods record still shows its amounts and can be paid', async () => {
+    serveOrder({}, { product: undefined } as unknown as Partial<FoundOrder>)
+    const screen = await open()
+    expect(text(screen)).toContain('合计￥25.2')
+    expect(screen.wrapper.findAll('button').map((b) => b.text())).toEqual(['复制', '取消订单', '立即付款'])
+  })
+})
