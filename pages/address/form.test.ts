@@ -326,3 +326,23 @@ describe('edit form: answers that lack something', () => {
     expect(button(w, '保存')).toBeDefined()
   })
 })
+
+describe('the form and the server judge an address by the same rules', () => {
+  it.each([
+    ['a street of one character', { detail: '号' }, 'detail', '详细地址不能少于2个字'],
+    ['a name of 21 characters', { name: '名'.repeat(21) }, 'name', '姓名不能超过20个字'],
+  ])('%s is named on the form and nothing is sent', async (_, typed, field, message) => {
+    const p = serveRegions()
+    const { wrapper: w } = await mountScreen(CreateAddress, '/pages/address/create')
+    await fillAll(w)
+    const input = field === 'name' ? inputs(w).name : inputs(w).detail
+    // the input itself stops at the server's length, so a long text arrives only when pasted past it
+    input.element.removeAttribute('maxlength')
+    await input.setValue(Object.values(typed)[0])
+    await input.trigger('blur')
+    expect(error(w, field).text()).toBe(message)
+    await button(w, '保存').trigger('click')
+    expect(toastTexts()).toEqual([message])
+    expect(p.requestsTo('/address/add')).toEqual([])
+  })
+})
