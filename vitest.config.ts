@@ -15,7 +15,7 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'jsdom',
-          include: ['{app,api,pages,components,platform}/**/*.test.ts'],
+          include: ['{domain,app,api,pages,components,platform}/**/*.test.ts'],
           setupFiles: ['platform/double/setup.ts'],
         },
       },

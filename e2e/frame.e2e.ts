@@ -41,10 +41,10 @@ test.describe('the app frame', () => {
     await snap(page, 'tabs')
   })
 
-  test('a deep link opens its screen with its title and no back control', async ({ page }) => {
+  test('a deep link opens its screen with its title and a back control home', async ({ page }) => {
     await openApp(page, '#/pages/help/index')
     await expect(page.getByText('帮助中心', { exact: true })).toBeVisible()
-    await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
     await expect(page.getByRole('navigation', { name: '底部导航' })).toBeHidden()
     await snap(page, 'deep-link-help')
 

@@ -77,6 +77,8 @@ export interface LookedUpOrder {
   coupon_price: number
   /** the part of it a coupon took off */
   coupon_money: number
+  /** when a waiting order closes by itself, milliseconds since 1970; 0 once it no longer waits */
+  close_time?: number
 }
 export interface FoundOrder {
   order: LookedUpOrder

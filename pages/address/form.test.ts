@@ -311,3 +311,38 @@ describe('editing an address', () => {
     expect(p.lastNavigation).toEqual({ kind: 'navigateBack', url: '', delta: 1 })
   })
 })
+
+describe('edit form: answers that lack something', () => {
+  it.each([
+    ['no address', undefined],
+    ['an address without its region names, its phone as a number', { receive_name: '林小满', receive_tel: 13812345678, address: '朝阳路8号', province_id: 1, city_id: 11, region_id: 111 }],
+  ])('%s: the form opens with what there is', async (_, stored) => {
+    serveRegions()
+    testPlatform().ok('GET', '/address/detail', null, stored ? { address: stored } : {})
+    const { wrapper: w } = await mountScreen(UpdateAddress, '/pages/address/update?addressId=5')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(inputs(w).name.element.value).toBe(stored ? '林小满' : '')
+    expect(inputs(w).phone.element.value).toBe(stored ? '13812345678' : '')
+    expect(button(w, '保存')).toBeDefined()
+  })
+})
+
+describe('the form and the server judge an address by the same rules', () => {
+  it.each([
+    ['a street of one character', { detail: '号' }, 'detail', '详细地址不能少于2个字'],
+    ['a name of 21 characters', { name: '名'.repeat(21) }, 'name', '姓名不能超过20个字'],
+  ])('%s is named on the form and nothing is sent', async (_, typed, field, message) => {
+    const p = serveRegions()
+    const { wrapper: w } = await mountScreen(CreateAddress, '/pages/address/create')
+    await fillAll(w)
+    const input = field === 'name' ? inputs(w).name : inputs(w).detail
+    // the input itself stops at the server's length, so a long text arrives only when pasted past it
+    input.element.removeAttribute('maxlength')
+    await input.setValue(Object.values(typed)[0])
+    await input.trigger('blur')
+    expect(error(w, field).text()).toBe(message)
+    await button(w, '保存').trigger('click')
+    expect(toastTexts()).toEqual([message])
+    expect(p.requestsTo('/address/add')).toEqual([])
+  })
+})

@@ -142,3 +142,17 @@ describe('delete', () => {
     expect(cards(wrapper)[0].text()).toContain('林小满')
   })
 })
+
+describe('address list: answers that lack something', () => {
+  it.each([
+    ['no data', null, 0],
+    ['a list that is no list', { list: 'x' }, 0],
+    ['a null entry beside an address', { list: [null, home] }, 1],
+  ])('%s: the addresses there are, and "添加新地址"', async (_, data, count) => {
+    testPlatform().on('GET', '/address/index', { data: { status: 200, message: '', data } })
+    const { wrapper: w } = await mountScreen(AddressList, '/pages/address/index')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.findAll('[data-test="address-card"]')).toHaveLength(count)
+    expect(w.findAll('button').some((b) => b.text() === '添加新地址')).toBe(true)
+  })
+})

@@ -3,7 +3,7 @@
 // clears the levels below it, in the chosen items, the columns and the form.
 import { computed, reactive, ref } from 'vue'
 import { tree, type RegionItem } from '@/api/address'
-import type { FormState } from './rules'
+import type { FormState } from './formState'
 
 export interface ChosenRegion {
   id: number

@@ -103,11 +103,49 @@ describe('the pending order', () => {
   it('offers no payment for an order that no longer waits for one', async () => {
     serveOrder({ status: 3 })
     const screen = await open()
-    expect(screen.wrapper.findAll('button').map((b) => b.text())).toEqual(['复制', '取消订单'])
+    expect(screen.wrapper.findAll('button').map((b) => b.text())).toEqual(['复制'])
   })
 })
 
-describe('the countdown', () => {
+describe('an order the server has closed', () => {
+  it('says so, offers neither payment nor cancel, and watches nothing', async () => {
+    serveOrder({ status: 5, close_time: 0 })
+    answerCheck(() => false)
+    const screen = await open()
+    expect(screen.wrapper.get('.state__title').text()).toBe('订单已关闭')
+    expect(text(screen)).toContain('订单已关闭，如需购买请重新下单')
+    expect(screen.wrapper.find('[data-test="countdown"]').exists()).toBe(false)
+    expect(screen.wrapper.findAll('button').map((b) => b.text())).toEqual(['复制'])
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(checks()).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a waiting order counts down to the server\'s closing time, across shows, and shows itself closed at the end', async () => {
+    vi.setSystemTime(Date.parse('2024-05-01T12:17:55+08:00'))
+    serveOrder({ close_time: Date.parse('2024-05-01T12:30:00+08:00') })
+    answerCheck(() => false)
+    const screen = await open()
+    const clock = () => screen.wrapper.find('[data-test="countdown"]').text()
+    expect(clock()).toBe('还剩12分05秒自动关闭')
+    screen.hide()
+    await vi.advanceTimersByTimeAsync(5000)
+    screen.show()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(clock()).toBe('还剩12分00秒自动关闭')
+
+    // the server closes the order when its time is up
+    server = { ...server, order: { ...server.order, status: 5, close_time: 0 } }
+    await vi.advanceTimersByTimeAsync(720_000)
+    expect(screen.wrapper.get('.state__title').text()).toBe('订单已关闭')
+    expect(screen.wrapper.findAll('button').map((b) => b.text())).toEqual(['复制'])
+    const checked = checks()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(checks()).toBe(checked)
+  })
+})
+
+describe('the countdown when the server gives no closing time', () => {
   it('counts whole seconds from 30:00 to 00:00 and starts again on every show', async () => {
     serveOrder()
     answerCheck(() => false)
@@ -342,5 +380,24 @@ describe('cancelling', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(toastTitles()).toEqual(['订单状态已变更'])
     expect(testPlatform().navigations).toEqual([])
+  })
+})
+
+describe('answers that lack something', () => {
+  it('no order in the answer: "暂无数据", nothing to pay or cancel, nothing watched', async () => {
+    testPlatform().ok('POST', '/order/findOrder', null)
+    answerCheck(() => false)
+    const screen = await open()
+    expect(screen.wrapper.find('.no-data').text()).toBe('暂无数据')
+    expect(screen.wrapper.findAll('button')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(checks()).toBe(0)
+  })
+
+  it('an order without its goods record still shows its amounts and can be paid', async () => {
+    serveOrder({}, { product: undefined } as unknown as Partial<FoundOrder>)
+    const screen = await open()
+    expect(text(screen)).toContain('合计￥25.2')
+    expect(screen.wrapper.findAll('button').map((b) => b.text())).toEqual(['复制', '取消订单', '立即付款'])
   })
 })

@@ -29,7 +29,8 @@ describe('order screen arithmetic', () => {
   it.each([
     [1, 2, 'opening'],
     [0, 2, 'watch'],
-    [3, 2, 'watch'],
+    [3, 2, 'settled'],
+    [5, 2, 'settled'],
     [0, 3, 'watch'],
     [0, 1, 'orderList'],
     [1, 5, 'orderList'],

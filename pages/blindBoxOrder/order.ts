@@ -26,14 +26,50 @@ export function clockFields(seconds: number): ClockFields {
 /** Goods orders: mall purchases and coin exchanges. */
 export const isGoodsOrder = (type: number) => type === 1 || type === 5
 
-export type Handover = 'opening' | 'orderList' | 'watch'
+export const STATUS_WAITING = 0
+export const STATUS_PAID = 1
+export const STATUS_CLOSED = 5
 
-/** A paid blind-box order opens its boxes; a goods order belongs to the order list; anything else is watched. */
+export const isWaiting = (order: Pick<LookedUpOrder, 'status'>) => Number(order.status) === STATUS_WAITING
+
+export type Handover = 'opening' | 'orderList' | 'watch' | 'settled'
+
+/**
+ * A paid blind-box order opens its boxes; a goods order belongs to the order
+ * list; a waiting order is watched; any other (closed, say) has nothing left to wait for.
+ */
 export function handoverOf(order: Pick<LookedUpOrder, 'status' | 'type'>): Handover {
   const type = Number(order.type)
-  if (Number(order.status) === 1 && type === 2) return 'opening'
+  if (Number(order.status) === STATUS_PAID && type === 2) return 'opening'
   if (isGoodsOrder(type)) return 'orderList'
-  return 'watch'
+  return isWaiting(order) ? 'watch' : 'settled'
+}
+
+export interface StateView {
+  title: string
+  /** the line under the title when there is no countdown */
+  note: string
+}
+
+/** What the heading says about the order's state. */
+export function stateOf(order: Pick<LookedUpOrder, 'status'>): StateView {
+  switch (Number(order.status)) {
+    case STATUS_WAITING:
+      return { title: '等待买家付款', note: '' }
+    case STATUS_PAID:
+      return { title: '订单已支付', note: '' }
+    case STATUS_CLOSED:
+      return { title: '订单已关闭', note: '订单已关闭，如需购买请重新下单' }
+    default:
+      return { title: '订单状态已变更', note: '' }
+  }
+}
+
+/** Seconds until the server closes a waiting order, or null when the server gives no closing time. */
+export function secondsToClose(order: Pick<LookedUpOrder, 'close_time'>, now: number): number | null {
+  const closeAt = Number(order.close_time)
+  if (!Number.isFinite(closeAt) || closeAt <= 0) return null
+  return Math.max(0, Math.ceil((closeAt - now) / 1000))
 }
 
 export const openingUrl = (found: FoundOrder) =>

@@ -4,6 +4,7 @@ import { StorageKey } from '@/app/storageKeys'
 import { fromCents, getnum, toCents } from '@/domain/money'
 import type { HomeData, HomePageRequest, HolidayTile, NewBoxPop, NewUserOffer, SeriesCard, WeekdayBox } from '@/api/home'
 import type { BannerItem, YesNo } from '@/api/types'
+import { isRecord, recordsOf, recordsWith } from '@/app/answers'
 
 export const PAGE_SIZE = 15
 
@@ -77,25 +78,33 @@ export function emptyFirstPage(): FirstPage {
   }
 }
 
-export function readFirstPage(data: HomeData): FirstPage {
-  const limit = data.limit ?? []
+/** The box cards of a page: entries that are records, each with its previews that have a product. */
+export function readCards(value: unknown): SeriesCard[] {
+  return recordsOf<Record<string, unknown>>(value).map((card) => ({ ...card, datum: recordsWith(card.datum, 'product') }) as SeriesCard)
+}
+
+export function readFirstPage(answer: unknown): FirstPage {
+  const data = (isRecord(answer) ? answer : {}) as Partial<HomeData>
+  const limit = recordsOf<NewUserOffer>(data.limit)
+  const head: Record<string, unknown> = isRecord(data.headBanner) ? data.headBanner : {}
+  const newBox = isRecord(data.new_box_pop) ? (data.new_box_pop as NewBoxPop) : null
   return {
-    banner: data.banner ?? [],
-    left: data.headBanner?.left ?? '',
-    right: data.headBanner?.right ?? '',
+    banner: recordsOf<BannerItem>(data.banner),
+    left: typeof head.left === 'string' ? head.left : '',
+    right: typeof head.right === 'string' ? head.right : '',
     limitOne: limit[0] ?? null,
     limitThree: limit[1] ?? null,
-    weekLimit: data.week_limit ?? [],
+    weekLimit: recordsOf<WeekdayBox>(data.week_limit),
     week: data.week ?? '',
-    holiday: data.holiday ?? [],
+    holiday: recordsOf<HolidayTile>(data.holiday),
     footer_banner: data.footer_banner || null,
     coupon_price: Number(data.use_coupon?.money ?? 0) || 0,
     is_new_get: data.is_new_get === 1 ? 1 : 0,
     is_show: data.is_show === 1 ? 1 : 0,
-    new_box_pop: data.new_box_pop || null,
+    new_box_pop: newBox && { ...newBox, products: recordsWith(newBox.products, 'product') },
     coupon_sum: Number(data.coupon_sum ?? 0) || 0,
     give_coin: Number(data.give_coin ?? 0) || 0,
-    pop_box: data.pop_box || null,
+    pop_box: isRecord(data.pop_box) ? data.pop_box : null,
     web_pop: data.web_pop === 1 ? 1 : 0,
   }
 }

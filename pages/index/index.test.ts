@@ -252,6 +252,16 @@ describe('home screen: warehouse red dot', () => {
     expect(platform.requestsTo('/storeHouse/boxes')).toHaveLength(3)
   })
 
+  it('an expired sign-in found by the check gets the sign-in prompt', async () => {
+    const platform = testPlatform()
+    signedIn()
+    serveHome({})
+    platform.on('GET', '/storeHouse/boxes', { data: { status: 401, message: '请先登录', data: null } })
+    await open()
+    expect(platform.openModals.map((m) => m.options.content)).toEqual(['此刻需要您登录~'])
+    platform.openModals[0].answer(false)
+  })
+
   it('asks nothing for a signed-out user', async () => {
     const platform = testPlatform()
     serveHome({})
@@ -509,5 +519,34 @@ describe('home screen: promoted box', () => {
     const { wrapper } = await open()
     await wrapper.get('[aria-label="关闭"]').trigger('click')
     expect(dialog(wrapper).exists()).toBe(false)
+  })
+})
+
+describe('home: answers that lack something', () => {
+  const answerWith = (data: unknown) =>
+    testPlatform().on('GET', '/', { data: { status: 200, message: '', data } })
+
+  it.each([
+    ['no data at all', null, []],
+    ['lists that are missing or not lists', { hot: '', banner: null, limit: {}, week_limit: null, holiday: 'x', headBanner: null }, []],
+    [
+      'cards without previews, previews without their product, and an entry that is no card',
+      { ...pageOne(), hot: [card(1, { datum: undefined }), card(2, { datum: [{ id: 1 }] } as unknown as SeriesCard), null] },
+      ['盲盒1', '盲盒2'],
+    ],
+  ])('%s: the screen draws what there is', async (_, data, names) => {
+    answerWith(data)
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain('热卖盲盒')
+    expect(texts(wrapper.findAll('.series-card__name'))).toEqual(names)
+    expect(wrapper.findAll('.series-card__previews img')).toHaveLength(0)
+  })
+
+  it('a new-user box offer without its products still opens its popup, empty', async () => {
+    signedIn()
+    answerWith({ ...pageOne(), is_new_get: 1, new_box_pop: { id: 5, products: null } })
+    const { wrapper } = await open()
+    expect(wrapper.find('.new-box').exists()).toBe(true)
+    expect(wrapper.findAll('.new-box__item')).toHaveLength(0)
   })
 })

@@ -225,3 +225,32 @@ describe('SMS screen links', () => {
     expect(testPlatform().navigations).toEqual([{ kind: 'navigateTo', url }])
   })
 })
+
+describe('SMS sign-in: answers that lack something', () => {
+  it('a code answer without its text shows the envelope message', async () => {
+    testPlatform().on('POST', '/login/send', { data: { status: 200, message: '验证码已发送', data: null } })
+    const { wrapper } = await mount()
+    await inputs(wrapper).phone.setValue(PHONE)
+    await button(wrapper, '获取验证码').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toastTexts()).toEqual(['验证码已发送'])
+  })
+
+  it.each([
+    ['no data', null],
+    ['no token', { token: '' }],
+  ])('a sign-in answer with %s signs nobody in and lets the user try again', async (_, data) => {
+    testPlatform().on('POST', '/login/login', { data: { status: 200, message: '', data, user } })
+    const { wrapper } = await mount()
+    await fill(wrapper, PHONE, CODE, true)
+    await button(wrapper, '登录').trigger('click')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(toastTexts()).toEqual(['登录失败，请重试'])
+    expect(global.Sign).toBe(false)
+    expect(testPlatform().navigations).toEqual([])
+    testPlatform().ok('POST', '/login/login', { token: 't' }, { user })
+    await button(wrapper, '登录').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(global.Sign).toBe(true)
+  })
+})

@@ -59,7 +59,7 @@ export async function runOneTap(ids: () => DeviceIds, outcome: OneTapOutcome): P
   quickLogin({ oaid, phone, source_type: channel })
     .fail(outcome.ended)
     .then((answer) => {
-      outcome.signedIn()
-      finishSignIn(answer, () => oneTap.close())
+      if (finishSignIn(answer, () => oneTap.close())) outcome.signedIn()
+      else outcome.ended()
     })
 }

@@ -7,6 +7,7 @@ import { global } from '@/app/global'
 import { STORE_TAB_INDEX } from '@/app/routes'
 import type { StoredBox, WarehouseItem } from '@/api/store'
 import StoreIndex from './index.vue'
+import { ITEM_CHANGED } from './warehouse'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -139,8 +140,13 @@ describe('warehouse: tabs, lists and the tab badge', () => {
   it('signed out: every show goes to the login screen and nothing is loaded', async () => {
     global.Sign = false
     const p = serve()
+    p.switchTab('/pages/category/index')
+    p.switchTab('/pages/store/index')
+    p.navigations.length = 0
     const screen = await mountScreen(StoreIndex, '/pages/store/index')
     expect(p.navigations).toEqual([{ kind: 'redirectTo', url: '/pages/login/index' }])
+    // the sign-in screen goes back to the tab the user came from, not to this one
+    expect(p.getCurrentPages().map((page) => page.route)).toEqual(['pages/category/index', 'pages/login/index'])
     expect(screen.wrapper.find('.paged-list').exists()).toBe(false)
     screen.hide()
     screen.show()
@@ -298,5 +304,81 @@ describe('warehouse: cancelling a gift', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(p.requestsTo('/profile/cancelGive')).toHaveLength(0)
     expect(p.requestsTo('/storeHouse/index')).toHaveLength(1)
+  })
+})
+
+describe('warehouse: the sheet keeps its item while the list reloads', () => {
+  // the gift's reload comes 2 s later, while the user has opened the sheet of another card
+  async function reloadUnderSheet(reloaded: WarehouseItem[]) {
+    const a = item({ id: 1, name: '甲', type: 2, good_type: 4, status: 0 })
+    const b = item({ id: 2, name: '乙' })
+    const c = item({ id: 3, name: '丙' })
+    const { p, w } = await openOnGoods([a, b, c])
+    p.ok('POST', '/profile/cancelGive')
+    await button(cards(w)[0], '取消赠送')!.trigger('click')
+    p.openModals[0].answer(true)
+    await settle()
+    await button(cards(w)[1], '兑换')!.trigger('click')
+    expect(w.get('.exchange__name').text()).toBe('乙')
+    p.ok('GET', '/storeHouse/index', { good: { all: reloaded } })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(p.requestsTo('/storeHouse/index')).toHaveLength(2)
+    expect(cards(w).map((card) => card.get('.goods__name').text())).toEqual(reloaded.map((g) => g.name))
+    await button(w.get('.exchange'), '确定兑换')!.trigger('click')
+    p.ok('POST', '/profile/exchange')
+    await button(w.get('.ask'), '确定')!.trigger('click')
+    await settle()
+    return { p, w }
+  }
+
+  it('an item that moved in the list is still the one exchanged', async () => {
+    const { p, w } = await reloadUnderSheet([
+      item({ id: 1, name: '甲' }),
+      item({ id: 3, name: '丙' }),
+      item({ id: 2, name: '乙' }),
+    ])
+    expect(p.requestsTo('/profile/exchange').map((r) => r.data)).toEqual([{ id: 2 }])
+    expect(p.toasts.at(-1)!.title).toBe('兑换成功')
+    expect(w.find('.layer').exists()).toBe(false)
+  })
+
+  it.each([
+    ['gone from the list', [item({ id: 1, name: '甲' }), item({ id: 3, name: '丙' })]],
+    ['no longer held', [item({ id: 1, name: '甲' }), item({ id: 2, name: '乙', status: 3 }), item({ id: 3, name: '丙' })]],
+  ])('an item %s is not exchanged: the sheet closes with a message', async (_, reloaded) => {
+    const { p, w } = await reloadUnderSheet(reloaded)
+    expect(p.requestsTo('/profile/exchange')).toHaveLength(0)
+    expect(p.toasts.at(-1)!.title).toBe(ITEM_CHANGED)
+    expect(w.find('.layer').exists()).toBe(false)
+  })
+})
+
+describe('warehouse: answers that lack something', () => {
+  const answer = (path: string, data: unknown) =>
+    testPlatform().on('GET', path, { data: { status: 200, message: '', data } })
+
+  it.each([
+    ['no data', null],
+    ['a list that is no list', { good: { all: 'x' } }],
+    ['entries that are no items', { good: { all: [null, 7, item({ id: 4, name: '剩下的' })] } }],
+  ])('goods tab, %s: the items there are, else "暂无数据"', async (_, data) => {
+    answer('/storeHouse/index', data)
+    const { wrapper: w } = await mountScreen(StoreIndex, '/pages/store/index?tab=0')
+    await settle()
+    const names = cards(w).map((c) => c.get('.goods__name').text())
+    if (names.length) expect(names).toEqual(['剩下的'])
+    else expect(w.find('.no-data').text()).toBe('暂无数据')
+  })
+
+  it.each([
+    ['no data', null, 0],
+    ['a box list that is no list', { box: {} }, 0],
+    ['boxes without their series or pictures, and a null entry', { box: [null, box({ category: undefined, images: undefined } as unknown as Partial<StoredBox>)] }, 1],
+  ])('boxes tab, %s', async (_, data, count) => {
+    answer('/storeHouse/boxes', data)
+    const { wrapper: w } = await mountScreen(StoreIndex, '/pages/store/index')
+    await settle()
+    expect(boxCards(w)).toHaveLength(count)
+    if (!count) expect(w.find('.no-data').text()).toBe('暂无数据')
   })
 })

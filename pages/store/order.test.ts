@@ -210,3 +210,21 @@ describe('pick-up order: "确认提货"', () => {
     expect(p.toasts.at(-1)!.title).toBe('提货成功')
   })
 })
+
+describe('pick-up order: answers that lack something', () => {
+  it('no data: "暂无数据" and nothing to confirm', async () => {
+    const { w } = await open(one, null as unknown as PickupSummaryData)
+    expect(w.find('.no-data').text()).toBe('暂无数据')
+    expect(confirmButton(w)).toBeUndefined()
+  })
+
+  it.each([
+    ['lists that are no lists', { ...summary(), good: 'x', pays: null, address: null }, 0],
+    ['a null goods line beside a good one', { ...summary(), good: [null, good(2)] }, 1],
+  ])('%s: the screen still offers its pick-up', async (_, data, lines) => {
+    const { w } = await open(one, data as PickupSummaryData)
+    expect(w.findAll('[data-test="goods-line"]')).toHaveLength(lines)
+    expect(confirmButton(w)).toBeDefined()
+    expect(w.text()).toContain((data as PickupSummaryData).address ? '林小雨' : '新增收货信息')
+  })
+})

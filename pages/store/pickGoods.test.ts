@@ -109,3 +109,19 @@ describe('pick-up selection screen', () => {
     expect(p.lastNavigation).toEqual({ kind: 'navigateTo', url: '/pages/store/freightRules' })
   })
 })
+
+describe('pick-up selection: answers that lack something', () => {
+  it.each([
+    ['no candidates', undefined],
+    ['candidates that are no list', 'x'],
+    ['a null entry beside a good one, its quantity as text', [null, { id: 21, name: '留下的', thumb: '/g/21.png', numbers: '2' }]],
+  ])('%s: the rows there are, else "暂无数据"', async (_, list) => {
+    testPlatform().ok('POST', '/profile/pickupGoods', null, list === undefined ? {} : { goods: list })
+    const { wrapper: w } = await mountScreen(PickGoods, '/pages/store/pickGoods')
+    const names = rows(w).map((r) => r.get('.row__name').text())
+    if (names.length) {
+      expect(names).toEqual(['留下的'])
+      expect(value(w, 0)).toBe('2')
+    } else expect(w.find('.no-data').text()).toBe('仓库里暂无可提货的商品')
+  })
+})

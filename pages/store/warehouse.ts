@@ -69,6 +69,17 @@ export function cardParts(item: Pick<WarehouseItem, 'status' | 'type' | 'good_ty
   }
 }
 
+export const ITEM_CHANGED = '该商品状态已变更，请重新选择'
+
+/** The item a sheet was opened for, as the list now holds it, while it can still be exchanged. */
+export function heldItem<T extends Pick<WarehouseItem, 'id' | 'status' | 'type' | 'good_type'>>(
+  list: readonly T[],
+  id: number,
+): T | undefined {
+  const item = list.find((row) => row.id === id)
+  return item && cardParts(item).actions ? item : undefined
+}
+
 /** Mall goods open the product; prizes open the box goods detail. */
 export function productRoute(item: Pick<WarehouseItem, 'type' | 'shop_good_id' | 'blind_id'>): {
   route: 'pages/shop/detail' | 'pages/weekLimit/detail'

@@ -256,3 +256,33 @@ describe('after the prize', () => {
     expect(testPlatform().getCurrentPages().map((p) => p.fullPath)).toEqual(['pages/store/index?tab=0'])
   })
 })
+
+describe('answers that lack something', () => {
+  it.each([
+    ['no prize in the answer', { product: undefined, rejoin_number: undefined, remain: '2' }],
+    ['a prize that is null', { product: null, remain: 2 }],
+  ])('%s: no empty result, the prize is in the warehouse, and the next box can be opened', async (_, reply) => {
+    testPlatform().on('POST', '/blind/getBonus', { data: { status: 200, message: '', data: null, ...reply } })
+    const screen = await open()
+    await vi.advanceTimersByTimeAsync(1000)
+    await tap(screen, '立即开盒')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(popup(screen).exists()).toBe(false)
+    expect(toastTitles()).toEqual(['开盒成功，奖品已放入仓库'])
+    await tap(screen, '立即开盒')
+    expect(draws()).toHaveLength(2)
+  })
+
+  it('a prize without its price shows no price', async () => {
+    testPlatform().on('POST', '/blind/getBonus', {
+      data: { status: 200, message: '', data: null, product: { type: '3', thumb: '/g.png', name: '奖品' }, rejoin_number: '1', remain: 1 },
+    })
+    const screen = await open()
+    await vi.advanceTimersByTimeAsync(1000)
+    await tap(screen, '立即开盒')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(popup(screen).text()).toContain('奖品')
+    expect(popup(screen).text()).not.toContain('NaN')
+    expect(popup(screen).find('.result__grade').attributes('alt')).toBe('珍奇款')
+  })
+})

@@ -2,6 +2,7 @@
 // flight at a time, redraws with cards, and the rolling number shown while the
 // user waits (a display only: the server draws).
 import type { BonusProduct, GetBonusExtra } from '@/api/blind'
+import { isRecord } from '@/app/answers'
 import { throttle } from '@/app/utils'
 
 export const ROLL_MIN = 200000
@@ -15,6 +16,7 @@ export const REVEAL_MS = 2200
 export const READY_MS = 1000
 export const LEAVE_DELAY_MS = 1000
 export const NO_BOX_ERROR = 400
+export const PRIZE_UNKNOWN = '开盒成功，奖品已放入仓库'
 
 /** 1 arrival animation, 2 closed box, 3 opening animation, 4 opened box */
 export type BoxPicture = 1 | 2 | 3 | 4
@@ -115,10 +117,18 @@ export function boxOpening(state: OpeningState, deps: OpeningDeps) {
         return
       }
       after(REVEAL_MS, () => {
-        state.showGif = 4
-        state.product = reply.product ?? null
         state.redrawNum = countOf(reply.rejoin_number)
         state.remain = countOf(reply.remain)
+        if (!isRecord(reply.product)) {
+          // the box is opened on the server; without the prize there is no result to show
+          state.showGif = 2
+          state.open_type = 1
+          state.isBtn = true
+          deps.toast(PRIZE_UNKNOWN)
+          return
+        }
+        state.showGif = 4
+        state.product = reply.product
         state.showUnpacking = true
         after(READY_MS, () => (state.isBtn = true))
       })

@@ -60,3 +60,17 @@ describe('box opening record', () => {
     expect(p.requestsTo('/profile/boxes')).toHaveLength(1)
   })
 })
+
+describe('box opening record: answers that lack something', () => {
+  it.each([
+    ['no data', null, []],
+    ['a record that is no list', { record: {} }, []],
+    ['a null row and a row without its series', { record: [null, { id: 1, create_time: '2024-07-31 08:00:00' }, opening(2)] }, ['', '星际探险盲盒2']],
+  ])('%s', async (_, data, names) => {
+    testPlatform().on('POST', '/profile/boxes', { data: { status: 200, message: '', data } })
+    const { wrapper: w } = await mountScreen(BoxRecord, '/pages/user/boxRecord')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.findAll('.record__name').map((n) => n.text())).toEqual(names)
+    if (!names.length) expect(w.find('.no-data').text()).toBe('暂无数据')
+  })
+})

@@ -2,7 +2,8 @@
 // doubtful end, and go on to the opening screen or the pending order.
 import { navTo } from '@/app/nav'
 import { confirmOutcome, findPaidOrder, handOff } from '@/app/payment'
-import { showSuccess, showToast } from '@/app/services'
+import { sys } from '@/platform'
+import { showToast } from '@/app/services'
 
 export interface CreatedOrder {
   order_no: string
@@ -28,7 +29,8 @@ export async function payBlindOrder(order: CreatedOrder, alias: string, onPaid: 
   onPaid()
   await wait(LOOKUP_DELAY_MS)
   const found = await findPaidOrder(order.id)
-  showSuccess('支付成功')
+  // it ends as the opening screen comes, where it would lie over "立即开盒"
+  sys.showToast({ title: '支付成功', icon: 'success', duration: NAVIGATION_DELAY_MS })
   setTimeout(
     () => navTo('pages/unpacking/index', { id: found.order.blind_category_id, b_id: found.b_id }),
     NAVIGATION_DELAY_MS,

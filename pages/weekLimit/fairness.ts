@@ -38,3 +38,11 @@ export const FAIR_TEXTS = {
 } as const
 
 export const FAIRNESS_PICTURE = '/static/api/pop/images/gpkh.png'
+
+/** What the fairness picture shows, row by row, as text beside it. */
+export const FAIR_STEPS = [
+  '你的种子、开盒时间（时间种子）和平台的服务器种子一起进入计算；服务器种子的哈希值在你开盒之前就已确定，平台无法事后更换。',
+  '哈希算法把这三者算成一个数值，事先谁也无法预知。',
+  '每件商品占有一段抽中范围（见商品下方的“抽中范围”），稀有的商品范围更短。',
+  '数值落在哪件商品的范围里，本次开盒就开出哪件商品。',
+] as const

@@ -418,6 +418,8 @@ describe('purchase screen: paying', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(testPlatform().requestsTo('/order/findOrder')[0].data).toEqual({ order_no: 55 })
     expect(testPlatform().lastToast?.title).toBe('支付成功')
+    // gone by the time the opening screen comes, where it would cover "立即开盒"
+    expect(testPlatform().lastToast?.duration).toBeLessThanOrEqual(1000)
     expect(sheetEl(w).exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(999)
     expect(testPlatform().navigations).toEqual([])
@@ -591,5 +593,65 @@ describe('purchase screen: unload', () => {
     expect(vi.getTimerCount()).toBeGreaterThan(2)
     screen.unload()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('purchase screen: answers that lack something', () => {
+  const buyButtons = (w: VueWrapper) => w.findAll('.buy-bar button')
+  const lacking = (over: Record<string, unknown>) => ({ ...reply(KINDS.regular), ...over }) as unknown as DetailData
+
+  it.each([
+    ['no data at all', null],
+    ['no series', lacking({ category: undefined })],
+    ['a series that is null', lacking({ category: null })],
+  ])('%s: "暂无数据", no buy button, and the title left alone', async (_, data) => {
+    const { w } = await openScreen(data as DetailData)
+    expect(w.find('.no-data').text()).toBe('暂无数据')
+    expect(buyButtons(w)).toHaveLength(0)
+    expect(testPlatform().titles).toEqual([])
+  })
+
+  it('missing lists and goods without their product: the series still sells', async () => {
+    const { w } = await openScreen(
+      lacking({
+        goods: [{ id: 1, type_id: 2, range: '1-10' }],
+        banner: [{ id: 2, type_id: 1, name: '展示' }],
+        type: null,
+        pay: null,
+        blind_tips: null,
+        coupon: null,
+        push_list: null,
+        pay_type: null,
+      }),
+    )
+    // an item without its product has nothing to show
+    expect(w.findAll('.goods__item')).toHaveLength(0)
+    expect(w.find('.hero__swipe').exists()).toBe(false)
+    await tap(button(w, '一发入魂'))
+    expect(sheetEl(w).exists()).toBe(true)
+    await tap(w.get('[role="checkbox"]'))
+    await tap(button(w, '立即支付'))
+    expect(testPlatform().lastToast!.title).toBe('请选择支付方式')
+  })
+
+  it('numbers sent as text price the same', async () => {
+    const { w } = await openScreen(
+      reply({ blind_price: '9.9', buy_number: '2', give_number: '1', is_new: '1', is_limit: '1' } as unknown as Partial<Category>, {
+        coupon_number: '0',
+        show_button: '1',
+      } as unknown as Partial<DetailData>),
+    )
+    await tap(button(w, '立即开盒'))
+    expect(payButtonText(w)).toContain('19.81')
+    expect(button(w, '公平开盒').exists()).toBe(true)
+  })
+
+  it('a series the user cannot buy now says why where the buy buttons would be', async () => {
+    testPlatform().on('GET', '/blind/detail', {
+      data: { status: 200, message: '首抽福利每人仅限一次', data: reply(KINDS.none) },
+    })
+    const { w } = await mountScreen(WeekLimit, '/pages/weekLimit/index?id=7').then((s) => ({ w: s.wrapper }))
+    expect(buyButtons(w)).toHaveLength(0)
+    expect(w.get('[data-test="sale-note"]').text()).toBe('首抽福利每人仅限一次')
   })
 })

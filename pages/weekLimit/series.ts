@@ -1,8 +1,9 @@
 // What the purchase screen makes of a `/blind/detail` reply: the series kind,
 // the figures its buy area shows, the tier rows, the odds in display order and
 // the coupons largest first. All money in cents.
-import type { DetailData, SeriesCoupon } from '@/api/blind'
-import type { GradeOdds } from '@/api/types'
+import type { BarrageEntry, DetailData, SeriesCoupon, SeriesGoodsItem, ShowcaseItem } from '@/api/blind'
+import type { GradeOdds, PayMethod } from '@/api/types'
+import { isRecord, listOf, recordsOf, recordsWith } from '@/app/answers'
 import { toCents } from '@/domain/money'
 import {
   defaultChoice,
@@ -39,10 +40,36 @@ export interface SeriesView {
 
 /** Ascending key order, reversed: the highest key is shown first. Numeric keys compare as numbers. */
 export function oddsInDisplayOrder(type: DetailData['type'] | null | undefined): GradeOdds[] {
-  const keys = Object.keys(type ?? {})
+  const odds = isRecord(type) ? type : {}
+  const keys = Object.keys(odds)
   const numeric = keys.every((k) => k.trim() !== '' && Number.isFinite(Number(k)))
   keys.sort(numeric ? (a, b) => Number(a) - Number(b) : undefined)
-  return keys.reverse().map((k) => (type as DetailData['type'])[k])
+  return keys
+    .reverse()
+    .map((k) => odds[k])
+    .filter(isRecord) as GradeOdds[]
+}
+
+/**
+ * The answer with every list in place, goods and showcase items without their
+ * product left out; null when it names no series, so the screen has nothing to sell.
+ */
+export function readDetail(data: unknown): DetailData | null {
+  if (!isRecord(data) || !isRecord(data.category)) return null
+  const d = data as Partial<DetailData> & { category: DetailData['category'] }
+  return {
+    ...d,
+    goods: recordsWith<SeriesGoodsItem>(d.goods, 'product'),
+    banner: recordsWith<ShowcaseItem>(d.banner, 'product'),
+    type: isRecord(d.type) ? d.type : {},
+    pay: recordsOf<PayMethod>(d.pay),
+    pay_type: typeof d.pay_type === 'string' ? d.pay_type : '',
+    blind_tips: listOf<unknown>(d.blind_tips).filter((tip): tip is string => typeof tip === 'string'),
+    coupon: recordsOf<SeriesCoupon>(d.coupon),
+    coupon_number: d.coupon_number ?? 0,
+    push_list: recordsOf<BarrageEntry>(d.push_list),
+    show_button: d.show_button ?? 0,
+  }
 }
 
 export function couponsLargestFirst(list: readonly SeriesCoupon[] | null | undefined): SeriesCoupon[] {

@@ -7,12 +7,8 @@ const top = (s: Awaited<ReturnType<typeof startApp>>) => s.visible()[0]
 const backControl = (frame: HTMLElement) => frame.querySelector<HTMLButtonElement>('button[aria-label="返回"]')
 
 describe('title bars', () => {
-  it('shows the back control only with a screen below, and it acts as the system back', async () => {
-    const s = await startApp('#/pages/list/index')
-    expect(top(s).querySelector('h1')?.textContent).toBe('商品列表')
-    expect(backControl(top(s))).toBeNull()
-
-    s.platform.reLaunch('/pages/home/index')
+  it('shows the back control with a screen below, and it acts as the system back', async () => {
+    const s = await startApp('#/pages/home/index')
     s.platform.navigateTo('/pages/offer/index')
     await settle()
     const offer = top(s)
@@ -25,6 +21,27 @@ describe('title bars', () => {
     expect(s.showing()).toBe('pages/home/index')
     expect(s.log.slice(-4)).toEqual(['offer:back', 'offer:back', 'offer:unload', 'home:show'])
     expect(location.hash).toBe('#/pages/home/index')
+  })
+
+  it('gives a lone screen that is not a root screen a back control that relaunches the home tab', async () => {
+    const s = await startApp('#/pages/list/index?id=3')
+    expect(top(s).querySelector('h1')?.textContent).toBe('商品列表')
+    backControl(top(s))!.click()
+    await settle()
+    expect(s.platform.getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
+    expect(s.log.slice(-3)).toEqual(['list:unload', 'home:load', 'home:show'])
+    expect(location.hash).toBe('#/pages/home/index')
+    expect(s.el.querySelector('.tv-tabbar')).not.toBeNull()
+
+    // the screen is asked first, as for any back press
+    s.platform.reLaunch('/pages/offer/index')
+    await settle()
+    backControl(top(s))!.click()
+    await settle()
+    expect(s.showing()).toBe('pages/offer/index')
+    backControl(top(s))!.click()
+    await settle()
+    expect(s.showing()).toBe('pages/home/index')
   })
 
   it('calls the screen title-button handler from the right-hand button', async () => {
@@ -61,8 +78,8 @@ describe('tab bar', () => {
     const s = await startApp('#/pages/mall/index')
     const bar = s.el.querySelector<HTMLElement>('.tv-tabbar')!
     const buttons = [...bar.querySelectorAll('button')]
-    expect(buttons.map((b) => b.textContent)).toEqual(['Tavrino', '商城', '仓库'])
-    expect(buttons.map((b) => b.getAttribute('aria-current'))).toEqual([null, 'page', null])
+    expect(buttons.map((b) => b.textContent)).toEqual(['Tavrino', '商城', '仓库', '我的'])
+    expect(buttons.map((b) => b.getAttribute('aria-current'))).toEqual([null, 'page', null, null])
     expect(bar.querySelectorAll('img[src="data:image/svg+xml,M"]')).toHaveLength(1)
 
     buttons[2].click()

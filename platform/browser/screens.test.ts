@@ -163,6 +163,56 @@ describe('replacing a tab screen', () => {
   })
 })
 
+describe('a tab that sends the user elsewhere as it shows (a sign-in it needs)', () => {
+  const signedOut = { signedOut: true }
+  const backControl = (s: Awaited<ReturnType<typeof startApp>>) =>
+    s.visible()[0].querySelector<HTMLButtonElement>('button[aria-label="返回"]')!
+
+  it.each([
+    ['the title bar back control', (s: Awaited<ReturnType<typeof startApp>>) => backControl(s).click()],
+    ['the browser back', () => history.back()],
+  ])('is left for the tab the user came from, and %s returns there', async (_, goBack) => {
+    const s = await startApp('#/pages/mall/index', { ...signedOut })
+    s.platform.switchTab('/pages/mine/index')
+    await settle()
+    expect(pages(s)).toEqual(['pages/mall/index', 'pages/list/index'])
+    expect(s.showing()).toBe('pages/list/index')
+    goBack(s)
+    await settle()
+    expect(pages(s)).toEqual(['pages/mall/index'])
+    expect(s.showing()).toBe('pages/mall/index')
+    expect(location.hash).toBe('#/pages/mall/index')
+    // the tab stays alive, and opening it again asks again
+    s.platform.switchTab('/pages/mine/index')
+    await settle()
+    expect(pages(s)).toEqual(['pages/mall/index', 'pages/list/index'])
+    expect(s.log.filter((l) => l.startsWith('mine:'))).toEqual(['mine:load', 'mine:show', 'mine:hide', 'mine:show', 'mine:hide'])
+  })
+
+  it('opened first, from an address, returns to the home tab', async () => {
+    const s = await startApp('#/pages/mine/index', { ...signedOut })
+    expect(pages(s)).toEqual(['pages/home/index', 'pages/list/index'])
+    backControl(s).click()
+    await settle()
+    expect(pages(s)).toEqual(['pages/home/index'])
+    // the home tab was opened under the sign-in screen, so it has loaded already
+    expect(s.log.slice(-2)).toEqual(['list:unload', 'home:show'])
+    expect(s.log.filter((l) => l === 'home:load')).toHaveLength(1)
+  })
+
+  it('once signed in, the tab shows and stays', async () => {
+    const lock = { ...signedOut }
+    const s = await startApp('#/pages/home/index', lock)
+    s.platform.switchTab('/pages/mine/index')
+    await settle()
+    lock.signedOut = false
+    s.platform.switchTab('/pages/mine/index')
+    await settle()
+    expect(pages(s)).toEqual(['pages/mine/index'])
+    expect(s.showing()).toBe('pages/mine/index')
+  })
+})
+
 describe('screen stack and the address', () => {
   it('mirrors the top screen in the hash', async () => {
     const s = await startApp()

@@ -60,6 +60,10 @@ export class Stack {
     appVisible: true,
   })
   private nextId = 1
+  /** the screen whose onShow is running */
+  private showing: Screen | null = null
+  /** the tab the user switched away from to reach the tab at the bottom */
+  private cameFrom: Screen | null = null
 
   constructor(
     readonly shape: AppShape,
@@ -95,8 +99,11 @@ export class Stack {
     if (target.def.isTabBar) return this.tabInstead('redirectTo', url)
     const top = this.top
     if (top?.def.isTabBar) {
-      // A tab is never replaced: it stays alive under the new screen, which goes back to it.
-      this.state.stack = [...this.state.stack, this.create(target)]
+      // A tab is never unloaded: it stays alive, and the new screen goes back to it. A tab that
+      // sends the user away as it shows (a sign-in it needs) would only send them away again, so
+      // that one gives way to where the user came from.
+      const below = top === this.showing ? this.returnTab(top) : top
+      this.state.stack = [below, this.create(target)]
     } else {
       if (top) this.close(top)
       this.state.stack = [...this.state.stack.slice(0, -1), this.create(target)]
@@ -111,6 +118,7 @@ export class Stack {
     for (const tab of this.state.tabs) if (!closing.includes(tab)) closing.push(tab)
     closing.forEach((s) => this.unload(s))
     const screen = this.create(target)
+    this.cameFrom = null
     this.state.tabs = target.def.isTabBar ? [screen] : []
     this.state.stack = [screen]
     this.settle()
@@ -123,8 +131,10 @@ export class Stack {
       console.error(`switchTab: ${url} is not a tab route`)
       return
     }
+    const from = this.state.stack[0]
     for (const s of [...this.state.stack].reverse()) if (!s.def.isTabBar) this.unload(s)
     let tab = this.state.tabs.find((t) => t.def === def)
+    if (from?.def.isTabBar && from.def !== def) this.cameFrom = from
     if (!tab) {
       tab = this.create({ def, route, query: {}, fullPath: route })
       this.state.tabs = [...this.state.tabs, tab]
@@ -144,7 +154,9 @@ export class Stack {
 
   /**
    * The system back action: the browser's back (which has already moved
-   * `steps` entries back) or the title bar's back control (steps 1).
+   * `steps` entries back) or the title bar's back control (steps 1). On a lone
+   * screen that is not a root screen the back control leads home, while the
+   * browser's back leaves the app.
    */
   back(steps = 1, fromBrowser = false): void {
     if (fromBrowser && this.outlets.dismissModal()) return
@@ -153,6 +165,17 @@ export class Stack {
     const below = this.state.stack.length - 1
     if (steps <= below) this.navigateBack(steps)
     else if (fromBrowser) this.outlets.leave()
+    else if (top && !top.def.isQuit) this.reLaunch(`/${this.homeRoute}`)
+  }
+
+  /** a back control is shown on a screen with one below, and on a lone screen that is not a root screen */
+  canGoBack(screen: Screen): boolean {
+    const at = this.state.stack.indexOf(screen)
+    return at > 0 || (at === 0 && !screen.def.isQuit)
+  }
+
+  private get homeRoute(): string {
+    return this.shape.tabBar[0].path
   }
 
   /** a hash typed in the address bar; opens only routes of the app */
@@ -228,7 +251,10 @@ export class Stack {
     }
     if (top && top.loaded && visible && !top.shown) {
       top.shown = true
+      const outer = this.showing
+      this.showing = top
       safely(runShow, top.ctx)
+      this.showing = outer
     }
   }
 
@@ -242,6 +268,19 @@ export class Stack {
     screen.removed = true
     screen.shown = false
     if (screen.loaded) safely(runUnload, screen.ctx)
+  }
+
+  /** the alive tab the user came from, else the home tab (opened when it is not alive) */
+  private returnTab(leaving: Screen): Screen {
+    const from = this.cameFrom
+    if (from && from !== leaving && !from.removed && this.state.tabs.includes(from)) return from
+    const home = this.state.tabs.find((t) => t.def.path === this.homeRoute)
+    if (home) return home
+    const def = this.findRoute(this.homeRoute)
+    if (!def || def === leaving.def) return leaving
+    const created = this.create({ def, route: def.path, query: {}, fullPath: def.path })
+    this.state.tabs = [...this.state.tabs, created]
+    return created
   }
 
   private tabInstead(kind: string, url: string): void {

@@ -3,18 +3,24 @@
 import { defineComponent, h, ref, type App, type Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { onBackPress, onHide, onLoad, onNavigationBarButtonTap, onShow, onUnload } from '../page'
-import { installPlatform } from '../index'
+import { installPlatform, sys } from '../index'
 import type { AppShape, RouteDef, TitleBarStyle } from '../types'
 import { createBrowserPlatform, type BrowserPlatform } from './index'
 
+/** While `signedOut` is set, the "mine" tab sends every show to this screen, as a tab that needs a sign-in does. */
+export const SIGN_IN_URL = '/pages/list/index'
+
 /** A screen that logs "name:hook" and counts taps on its button. `backs` back presses are consumed. */
-function fakeScreen(name: string, log: string[], backs = 0): Component {
+function fakeScreen(name: string, log: string[], backs = 0, lock?: Lock): Component {
   return defineComponent({
     setup() {
       const taps = ref(0)
       let consumed = 0
       onLoad((query) => log.push(`${name}:load${Object.keys(query).length ? ' ' + JSON.stringify(query) : ''}`))
-      onShow(() => log.push(`${name}:show`))
+      onShow(() => {
+        log.push(`${name}:show`)
+        if (lock?.signedOut) sys.redirectTo(SIGN_IN_URL)
+      })
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
       onNavigationBarButtonTap(() => log.push(`${name}:button`))
@@ -33,6 +39,7 @@ const rows: Row[] = [
   ['home', 'pages/home/index', '', 'none', 'tab'],
   ['mall', 'pages/mall/index', '全部分类', 'none', 'tab'],
   ['store', 'pages/store/index', '', 'none', 'tab'],
+  ['mine', 'pages/mine/index', '', 'none', 'tab'],
   ['list', 'pages/list/index', '商品列表', 'system'],
   ['detail', 'pages/detail/index', '', 'transparent'],
   ['rank', 'pages/rank/index', '荣誉排行', 'system', undefined, '说明'],
@@ -45,11 +52,15 @@ export interface Gate {
   release(name: string): void
 }
 
-export function testShape(log: string[]): { shape: AppShape; gate: Gate } {
+interface Lock {
+  signedOut: boolean
+}
+
+export function testShape(log: string[], lock: Lock = { signedOut: false }): { shape: AppShape; gate: Gate } {
   const held = new Map<string, () => void>()
   const holding = new Set<string>()
   const routes: RouteDef[] = rows.map(([name, path, title, titleBar, flags, button]) => {
-    const screen = fakeScreen(name, log, name === 'offer' ? 1 : 0)
+    const screen = fakeScreen(name, log, name === 'offer' ? 1 : 0, name === 'mine' ? lock : undefined)
     return {
       path,
       title,
@@ -74,6 +85,7 @@ export function testShape(log: string[]): { shape: AppShape; gate: Gate } {
       { path: 'pages/home/index', text: 'Tavrino', icon: icon('h'), activeIcon: icon('H') },
       { path: 'pages/mall/index', text: '商城', icon: icon('m'), activeIcon: icon('M') },
       { path: 'pages/store/index', text: '仓库', icon: icon('s'), activeIcon: icon('S') },
+      { path: 'pages/mine/index', text: '我的', icon: icon('u'), activeIcon: icon('U') },
     ],
   }
   const gate: Gate = {
@@ -100,6 +112,8 @@ export interface Started {
   el: HTMLElement
   log: string[]
   gate: Gate
+  /** the "mine" tab sends its shows to the sign-in stand-in while this is set */
+  lock: Lock
   /** the frames that are showing (exactly one when all is well) */
   visible(): HTMLElement[]
   /** route of the frame showing */
@@ -110,10 +124,10 @@ export interface Started {
 const running: App[] = []
 
 /** starts the app as if the page were loaded with `hash` */
-export async function startApp(hash = ''): Promise<Started> {
+export async function startApp(hash = '', lock: Lock = { signedOut: false }): Promise<Started> {
   window.history.replaceState(null, '', `/${hash}`)
   const log: string[] = []
-  const { shape, gate } = testShape(log)
+  const { shape, gate } = testShape(log, lock)
   const platform = createBrowserPlatform(shape)
   installPlatform(platform)
   const el = document.createElement('div')
@@ -123,7 +137,7 @@ export async function startApp(hash = ''): Promise<Started> {
   await settle()
   const visible = () =>
     [...el.querySelectorAll<HTMLElement>('.tv-screen')].filter((f) => f.style.display !== 'none')
-  return { platform, el, log, gate, app, visible, showing: () => visible()[0]?.dataset.route }
+  return { platform, el, log, gate, lock, app, visible, showing: () => visible()[0]?.dataset.route }
 }
 
 export function stopApps(): void {

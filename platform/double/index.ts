@@ -134,6 +134,8 @@ export class TestPlatform implements Platform {
   private appShow = new Set<() => void>()
   private appHide = new Set<() => void>()
   private nextPageId = 1
+  private showingPage: PageEntry | null = null
+  private cameFrom: PageEntry | null = null
 
   constructor(
     entry = 'pages/launchPage/index',
@@ -205,18 +207,44 @@ export class TestPlatform implements Platform {
   }
   redirectTo(url: string) {
     this.navigations.push({ kind: 'redirectTo', url })
-    // a tab screen is never replaced: it stays under the new screen
     const top = this.pages[this.pages.length - 1]
-    const topIsTab = top !== undefined && this.tabRoutes.includes(top.route)
-    this.pages.splice(topIsTab ? this.pages.length : this.pages.length - 1, topIsTab ? 0 : 1, this.entry(url))
+    if (top !== undefined && this.isTab(top)) {
+      // as on the browser stack: a tab stays under the new screen, unless it sends the user away as it shows
+      const below = top === this.showingPage ? this.returnTab(top) : top
+      this.pages.splice(this.pages.length - 1, 1, below, this.entry(url))
+    } else {
+      this.pages.splice(this.pages.length - 1, 1, this.entry(url))
+    }
   }
   reLaunch(url: string) {
     this.navigations.push({ kind: 'reLaunch', url })
+    this.cameFrom = null
     this.pages = [this.entry(url)]
   }
   switchTab(url: string) {
     this.navigations.push({ kind: 'switchTab', url })
-    this.pages = [this.entry(splitUrl(url).route)]
+    const route = splitUrl(url).route
+    const from = this.pages[0]
+    if (from !== undefined && this.isTab(from) && from.route !== route) this.cameFrom = from
+    this.pages = [this.entry(route)]
+  }
+  /** Runs a screen's onShow hooks as the stack does, so that a redirect made meanwhile is seen as one. */
+  whileShowing(run: () => void) {
+    const outer = this.showingPage
+    this.showingPage = this.pages[this.pages.length - 1] ?? null
+    try {
+      run()
+    } finally {
+      this.showingPage = outer
+    }
+  }
+  private isTab(page: PageEntry) {
+    return this.tabRoutes.includes(page.route)
+  }
+  private returnTab(leaving: PageEntry): PageEntry {
+    if (this.cameFrom && this.cameFrom.route !== leaving.route) return this.cameFrom
+    const home = this.tabRoutes[0]
+    return home === undefined || home === leaving.route ? leaving : this.entry(home)
   }
   navigateBack(delta = 1) {
     this.navigations.push({ kind: 'navigateBack', url: '', delta })

@@ -22,7 +22,10 @@ export async function mountScreen(screen: Component, url: string, options: { glo
   const { route, query, fullPath } = splitUrl(url)
   const ctx = createPageContext(nextId++, route, query)
   const platform = testPlatform()
-  platform.pages.push({ id: ctx.id, route, query, fullPath })
+  // a screen the test has just opened through the double is that screen; anything else is pushed
+  const top = platform.pages[platform.pages.length - 1]
+  if (top?.fullPath === fullPath) platform.pages[platform.pages.length - 1] = { ...top, id: ctx.id }
+  else platform.pages.push({ id: ctx.id, route, query, fullPath })
   const Host = defineComponent({
     setup() {
       providePage(ctx)
@@ -30,13 +33,14 @@ export async function mountScreen(screen: Component, url: string, options: { glo
     },
   })
   const wrapper = mount(Host, { attachTo: document.body, ...options })
+  const show = () => platform.whileShowing(() => runShow(ctx))
   runLoad(ctx)
-  runShow(ctx)
+  show()
   await flushPromises()
   return {
     wrapper,
     ctx,
-    show: () => runShow(ctx),
+    show,
     hide: () => runHide(ctx),
     /** the system back action: true when the screen consumed it */
     back: () => runBackPress(ctx),

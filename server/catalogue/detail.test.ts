@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { seriesKind } from '../../domain/pricing'
 import { FIRST_DRAW_ID, ONE_PLUS_ONE_ID, PROMOTED_ID, WEEKDAY_FIRST_ID } from '../db/seed/catalogueData'
 import { GRADE_BADGES } from '../../domain/grades'
 import { DEFAULT_PAY_TYPE, publicPayMethods } from '../payments/methods'
 import { signIn, testApp } from '../test/helpers'
+import { fixtures } from '../orders/testFixtures'
+import { createOrder, payAndSettle } from '../orders/testRoad'
+import { shopWeekday } from '../orders/shopTime'
 import { FILL_UP_TO } from './recentWins'
 import { draw, userCoupon } from './testing'
 
@@ -15,7 +18,7 @@ describe('/blind/detail', () => {
   it.each([
     ['first-draw', FIRST_DRAW_ID, 'firstDraw'],
     ['one-plus-one', ONE_PLUS_ONE_ID, 'onePlusOne'],
-    ['weekday', WEEKDAY_FIRST_ID + 4, 'weekday'],
+    ['weekday', WEEKDAY_FIRST_ID + shopWeekday(Date.now()), 'weekday'],
     ['regular', PROMOTED_ID, 'regular'],
   ])('answers a %s series with everything the purchase screen reads', async (_name, id, kind) => {
     const app = testApp()
@@ -140,5 +143,51 @@ describe('/blind/detail', () => {
     const list = (await detail(app, 10)).data.push_list
     expect(list).toHaveLength(FILL_UP_TO + 3)
     expect(list.every((e: { head_pic: string; phone: string }) => e.phone === list[0].phone)).toBe(true)
+  })
+})
+
+describe('/blind/detail tells the caller what it cannot buy before the sheet opens', () => {
+  // Sunday noon in Shanghai
+  const SUNDAY_NOON = Date.parse('2024-03-03T12:00:00+08:00')
+  afterEach(() => vi.useRealTimers())
+  const answerOf = async (app: FastifyInstance, id: number, token?: string) => {
+    const answer = await detail(app, id, token)
+    return { kind: seriesKind(answer.data.category), message: answer.message as string }
+  }
+
+  it('a weekday series sells on its own day only', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(SUNDAY_NOON)
+    const app = testApp()
+    expect(await answerOf(app, WEEKDAY_FIRST_ID)).toEqual({ kind: 'weekday', message: '操作成功' })
+    expect(await answerOf(app, WEEKDAY_FIRST_ID + 1)).toEqual({ kind: 'none', message: '该盲盒今日不可购买' })
+  })
+
+  it.each([
+    ['firstDraw', 3, 19.81, '首抽福利每人仅限一次'],
+    ['onePlusOne', 2, 19.9, '新人福利每人仅限一次'],
+  ] as const)('a %s offer is offered until the caller has paid for it', async (kind, number, total, reached) => {
+    const app = testApp()
+    const me = signIn(app)
+    const id = fixtures(app.db).series(kind)
+    expect((await answerOf(app, id, me.token)).kind).toBe(kind)
+    const order = await createOrder(app, me.token, { box_id: id, number, total_money: total })
+    // a waiting order can still be paid from its own screen; the offer stays
+    expect((await answerOf(app, id, me.token)).kind).toBe(kind)
+    await payAndSettle(app, me.token, order)
+    expect(await answerOf(app, id, me.token)).toEqual({ kind: 'none', message: reached })
+    // others, and visitors who have not signed in, still see the offer
+    expect((await answerOf(app, id, signIn(app).token)).kind).toBe(kind)
+    expect((await answerOf(app, id)).kind).toBe(kind)
+  })
+
+  it('a weekday series bought up to its daily limit says so', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(SUNDAY_NOON)
+    const app = testApp()
+    const me = signIn(app)
+    const id = fixtures(app.db).series('weekday', { week_day: 0, limit_time: 1 })
+    await payAndSettle(app, me.token, await createOrder(app, me.token, { box_id: id, number: 4, total_money: 31 }))
+    expect(await answerOf(app, id, me.token)).toEqual({ kind: 'none', message: '今日购买次数已达上限' })
   })
 })

@@ -1,7 +1,11 @@
 // The purchase screen's data of one series.
 import type { DetailData, SeriesGoodsItem, ShowcaseItem } from '../../domain/api/blind'
+import { seriesKind } from '../../domain/pricing'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
+import { NOT_ON_SALE, NOT_TODAY, soldOn } from '../orders/boxPricing'
+import { usedUpLimit } from '../orders/createBoxOrder'
+import { shopWeekday } from '../orders/shopTime'
 import { DEFAULT_PAY_TYPE, publicPayMethods } from '../payments/methods'
 import { yuan } from './format'
 import { gradeOdds } from './odds'
@@ -39,18 +43,34 @@ export function createSeriesDetail(db: Db) {
   const coupons = createUserCoupons(db)
   const wins = createRecentWins(db)
 
-  /** The series on sale with `id`, for the caller (coupons only when signed in). */
-  return function seriesDetail(id: number, userId: number | null, now = Date.now()): DetailData {
+  /** Why the caller cannot buy the series from its sheet now, or null when they can. */
+  function notForSale(s: SeriesRow, userId: number | null, now: number): string | null {
+    const kind = seriesKind(pricingOf(s))
+    if (kind === 'none') return NOT_ON_SALE
+    if (kind === 'weekday' && !soldOn(s, shopWeekday(now))) return NOT_TODAY
+    // a visitor is asked to sign in first; the limits are the signed-in user's
+    if (userId === null || kind === 'regular') return null
+    return usedUpLimit(db, userId, s, kind, now)
+  }
+
+  /**
+   * The series on sale with `id`, for the caller (coupons only when signed in).
+   * A series the caller cannot buy now is answered as a series of no kind, so
+   * the purchase screen offers no buy button, and `message` says why.
+   */
+  return function seriesDetail(id: number, userId: number | null, now = Date.now()): { data: DetailData; message: string | null } {
     const s = series.onSale(id)
     if (!s) throw new AppError(NO_SERIES)
     const goods = series.goodsOf(s.id)
-    return {
+    const refusal = notForSale(s, userId, now)
+    const pricing = pricingOf(s)
+    const data: DetailData = {
       category: {
         id: s.id,
         name: s.name,
         thumb: s.thumb,
         tip: s.tip,
-        ...pricingOf(s),
+        ...(refusal ? { ...pricing, is_new: 1, is_limit: 0, is_week_limit: 0 } : pricing),
       },
       goods: goods.map(goodsItem),
       banner: goods.filter((g) => g.showcase === 1).map(showcaseItem),
@@ -63,5 +83,6 @@ export function createSeriesDetail(db: Db) {
       push_list: wins.barrage(s.id, goods, now),
       show_button: s.show_button,
     }
+    return { data, message: refusal }
   }
 }

@@ -68,7 +68,7 @@ export function createSeriesReader(db: Db) {
 
 export type SeriesReader = ReturnType<typeof createSeriesReader>
 
-/** The fields that decide a series' kind and prices, as pages/weekLimit/pricing.ts reads them. */
+/** The fields that decide a series' kind and prices, as domain/pricing.ts reads them. */
 export function pricingOf(s: SeriesRow) {
   return {
     blind_price: yuan(s.blind_price_cents),

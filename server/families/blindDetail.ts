@@ -12,7 +12,8 @@ const detailSchema = z.object({
 export async function blindDetailFamily(app: FastifyInstance): Promise<void> {
   const seriesDetail = createSeriesDetail(app.db)
 
-  serve(app, blindOps.detail, { access: 'guest', input: detailSchema }, ({ id }, request) =>
-    ok(seriesDetail(id, request.user?.id ?? null)),
-  )
+  serve(app, blindOps.detail, { access: 'guest', input: detailSchema }, ({ id }, request) => {
+    const { data, message } = seriesDetail(id, request.user?.id ?? null)
+    return ok(data, message ? { message } : undefined)
+  })
 }

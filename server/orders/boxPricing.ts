@@ -23,6 +23,10 @@ export interface PricedOffer {
 
 export const QUANTITY_REFUSED = '购买数量有误'
 export const NOT_ON_SALE = '该盲盒暂不可购买'
+export const NOT_TODAY = '该盲盒今日不可购买'
+
+/** A weekday series sells on its own day only (`weekday` 0 Sunday to 6 Saturday, shop time). */
+export const soldOn = (s: Pick<SeriesRow, 'week_day'>, weekday: number) => s.week_day === null || s.week_day === weekday
 
 const statements = perDb((db) => ({
   series: db.prepare<[number], SeriesRow>('SELECT * FROM series WHERE id = ?'),
@@ -56,7 +60,7 @@ export function sheetOffers(s: SeriesRow, draws: number, weekday: number): Price
     case 'none':
       throw new AppError(NOT_ON_SALE)
     case 'weekday':
-      if (s.week_day !== null && s.week_day !== weekday) throw new AppError('该盲盒今日不可购买')
+      if (!soldOn(s, weekday)) throw new AppError(NOT_TODAY)
       offers = [priced(kind, { kind })]
       break
     case 'firstDraw':

@@ -5,7 +5,7 @@ import { payableCents } from '../../domain/pricing'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { findPayMethod } from '../payments/methods'
-import { popOffer, seriesOnSale, sheetOffers, type PricedOffer, type SeriesRow } from './boxPricing'
+import { popOffer, seriesOnSale, sheetOffers, type Offer, type PricedOffer, type SeriesRow } from './boxPricing'
 import { checkCouponFits, reserveCoupon, usableCoupon } from './coupons'
 import { closeOrder, expireOverdue } from './lifecycle'
 import { perDb } from './perDb'
@@ -68,14 +68,34 @@ function withinLimit(counted: { status: number }[], limit: number, reachedMessag
   throw new AppError(paid >= limit ? reachedMessage : PENDING_ORDER)
 }
 
-function checkSheetLimits(db: Db, userId: number, series: SeriesRow, offer: PricedOffer, now: number): void {
+interface Limit {
+  counted: { status: number }[]
+  limit: number
+  reached: string
+}
+
+/** The per-user limit of an offer, with the orders that count against it; null for an offer without one. */
+function limitOf(db: Db, userId: number, series: SeriesRow, offer: Offer, now: number): Limit | null {
   const s = statements(db)
-  if (offer.offer === 'firstDraw') withinLimit(s.byOffer.all(userId, offer.offer), 1, '首抽福利每人仅限一次')
-  if (offer.offer === 'onePlusOne') withinLimit(s.byOffer.all(userId, offer.offer), 1, '新人福利每人仅限一次')
-  if (offer.offer === 'weekday' && series.limit_time > 0) {
-    const today = s.todayOfSeries.all(userId, series.id, offer.offer, shopDayStart(now))
-    withinLimit(today, series.limit_time, '今日购买次数已达上限')
+  if (offer === 'firstDraw') return { counted: s.byOffer.all(userId, offer), limit: 1, reached: '首抽福利每人仅限一次' }
+  if (offer === 'onePlusOne') return { counted: s.byOffer.all(userId, offer), limit: 1, reached: '新人福利每人仅限一次' }
+  if (offer === 'weekday' && series.limit_time > 0) {
+    const today = s.todayOfSeries.all(userId, series.id, offer, shopDayStart(now))
+    return { counted: today, limit: series.limit_time, reached: '今日购买次数已达上限' }
   }
+  return null
+}
+
+function checkSheetLimits(db: Db, userId: number, series: SeriesRow, offer: PricedOffer, now: number): void {
+  const limit = limitOf(db, userId, series, offer.offer, now)
+  if (limit) withinLimit(limit.counted, limit.limit, limit.reached)
+}
+
+/** The message of a limit the user's paid orders have used up; null while the offer can still be bought or paid. */
+export function usedUpLimit(db: Db, userId: number, series: SeriesRow, offer: Offer, now = Date.now()): string | null {
+  const limit = limitOf(db, userId, series, offer, now)
+  if (!limit) return null
+  return limit.counted.filter((o) => o.status !== 0).length >= limit.limit ? limit.reached : null
 }
 
 export function createBoxOrder(db: Db, userId: number, input: BoxOrderInput, now = Date.now()): CreatedOrder {

@@ -7,6 +7,7 @@ import { findPayMethod } from '../payments/methods'
 import { fromCents as yuan } from '../../domain/money'
 import { perDb } from './perDb'
 import { formatShopTime } from './shopTime'
+import { ORDER_STATUS, ORDER_TTL_MS } from './lifecycle'
 
 export interface OrderRow {
   id: number
@@ -84,6 +85,7 @@ export function foundOrder(db: Db, order: OrderRow): FoundOrder {
       pay_type: method?.name ?? order.pay_type,
       coupon_price: yuan(order.price_cents * order.numbers - order.total_cents),
       coupon_money: yuan(order.coupon_cents),
+      close_time: order.status === ORDER_STATUS.waiting ? order.create_time + ORDER_TTL_MS : 0,
     },
     product: productOf(db, order),
     pay_type: order.pay_type,

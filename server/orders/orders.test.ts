@@ -151,9 +151,11 @@ describe('coupons on box orders', () => {
     expect(await call(app, '/order/cancel', me.token, { orderId: first.id })).toMatchObject({ status: 500, message: '订单状态已变更' })
     const second = await createOrder(app, me.token, body)
 
+    expect((await found(app, me.token, first.id)).order).toMatchObject({ status: 5, close_time: 0 })
+    expect((await found(app, me.token, second.id)).order.close_time).toBe(SUNDAY_NOON + 30 * MINUTE)
     vi.setSystemTime(SUNDAY_NOON + 30 * MINUTE + 1)
     const third = await createOrder(app, me.token, body)
-    expect((await found(app, me.token, second.id)).order.status).toBe(5)
+    expect((await found(app, me.token, second.id)).order).toMatchObject({ status: 5, close_time: 0 })
     const holder = app.db.prepare('SELECT order_id FROM user_coupons WHERE id = ?').get(couponId)
     expect(holder).toEqual({ order_id: third.id })
   })
@@ -234,6 +236,7 @@ describe('paid-order lookup and cancel', () => {
         pay_type: '快捷支付',
         coupon_price: 6.7,
         coupon_money: 2,
+        close_time: SUNDAY_NOON + 30 * MINUTE,
       },
       product: { name: '星河盲盒', gif: '/static/api/test/series.gif', thumb: '/static/api/test/series.png' },
       pay_type: 'quickpay',
@@ -242,6 +245,9 @@ describe('paid-order lookup and cancel', () => {
     const batchId = await payAndSettle(app, me.token, order)
     expect(batchId).toBeGreaterThan(0)
     expect((await found(app, me.token, order.id)).order.status).toBe(1)
+
+    // a paid order closes no more
+    expect((await found(app, me.token, order.id)).order.close_time).toBe(0)
 
     const stranger = signIn(app)
     expect(await call(app, '/order/findOrder', stranger.token, { order_no: order.id })).toMatchObject({ status: 500, message: '订单不存在' })

@@ -14,10 +14,11 @@ function pngSize(png: Buffer): { width: number; height: number } {
 }
 
 describe('picture registry', () => {
-  it('holds the launch background, the four grade badges and the demo goods', () => {
+  it('holds the launch background, the fairness explanation, the four grade badges and the demo goods', () => {
     expect(listPictures()).toEqual(
       expect.arrayContaining([
         '/static/api/pop/b59.png',
+        '/static/api/pop/images/gpkh.png',
         ...GRADES.map((grade) => GRADE_BADGES[grade]),
         ...DEMO_GOODS.map((goods) => goods.thumb),
       ]),

@@ -3,12 +3,14 @@ import { DEMO_GOODS } from '../live/demoFeed'
 import { gradeBadge } from './art/badges'
 import { catalogueArt } from './art/catalogue'
 import { demoGoodsPictures } from './art/demoGoods'
+import { fairnessPicture } from './art/fairness'
 import { launchBackground } from './art/launch'
 import type { Picture } from './picture'
 
 // Every server picture, by the path the app asks for. Paths end in .png: that is what is rendered.
 export const pictures: ReadonlyMap<string, Picture> = new Map<string, Picture>([
   ['/static/api/pop/b59.png', launchBackground],
+  ['/static/api/pop/images/gpkh.png', fairnessPicture],
   [GRADE_BADGES[1], gradeBadge(1)],
   [GRADE_BADGES[2], gradeBadge(2)],
   [GRADE_BADGES[3], gradeBadge(3)],
