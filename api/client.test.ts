@@ -98,7 +98,6 @@ describe('reading answers', () => {
 describe('silent calls', () => {
   it.each([
     ['an error status', envelope(500, '统计失败')],
-    ['a sign-in answer', envelope(401)],
     ['HTTP 502', { statusCode: 502, data: '' }],
     ['no connection', { fail: 'request:fail' }],
   ])('show nothing for %s but still fail', async (_, answer) => {
@@ -109,6 +108,17 @@ describe('silent calls', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(platform.toasts).toEqual([])
     expect(platform.modals).toEqual([])
+    expect(failed).toBe(true)
+  })
+
+  it('still bring up the sign-in prompt when the sign-in has run out', async () => {
+    const platform = testPlatform()
+    platform.on('GET', '/storeHouse/boxes', envelope(401, '请先登录'))
+    let failed = false
+    get('/storeHouse/boxes', {}, { silent: true }).fail(() => (failed = true))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(platform.toasts).toEqual([])
+    expect(platform.modals.map((m) => m.options.content)).toEqual(['此刻需要您登录~'])
     expect(failed).toBe(true)
   })
 })

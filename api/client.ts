@@ -33,7 +33,11 @@ export interface ApiCall<T> extends Promise<T> {
 
 type Data = Record<string, unknown>
 
-/** `silent`: a call whose failure the user is not told of (statistics, background checks). */
+/**
+ * `silent`: a call whose failure the user is not told of (statistics, background
+ * checks). A sign-in that has run out is not the call's failure but the
+ * session's, so a silent call still brings up the sign-in prompt.
+ */
 export interface CallOptions {
   silent?: boolean
 }
@@ -80,11 +84,11 @@ function readResponse(response: HttpResponse, silent: boolean): Outcome {
   const status = Number(envelope.status)
   const failure: ApiFailure = { statusCode: 0, errMsg: envelope.message ?? '', result: envelope }
   if (status === 200) return { envelope }
-  if (silent) return { failure }
   if (status === 401) {
     promptSignIn()
     return { failure }
   }
+  if (silent) return { failure }
   if (status === 500 || status === -200) {
     const text = envelope.message || envelope.product || ''
     setTimeout(() => sys.showToast({ title: text, icon: 'none', duration: 2500 }), 0)
