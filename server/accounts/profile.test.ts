@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { order } from '../catalogue/testing'
+import { order } from '../test/fixtures'
 import { signIn, testApp } from '../test/helpers'
 
 const saveSeed = (app: ReturnType<typeof testApp>, token: string | null, payload: unknown) =>

@@ -6,7 +6,7 @@ import { GRADE_BADGES } from '../../domain/grades'
 import { DEFAULT_PAY_TYPE, publicPayMethods } from '../payments/methods'
 import { signIn, testApp } from '../test/helpers'
 import { FILL_UP_TO } from './recentWins'
-import { draw, userCoupon } from './testing'
+import { draw, userCoupon } from '../test/fixtures'
 
 const detail = async (app: FastifyInstance, id: unknown, token?: string) =>
   (await app.inject({ url: `/api/blind/detail?id=${id}`, headers: token ? { 'X-token': token } : {} })).json()

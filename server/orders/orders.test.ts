@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { signIn, testApp } from '../test/helpers'
-import { fixtures } from './testFixtures'
-import { call, createOrder, payAndSettle } from './testRoad'
+import { addSeries, call, createOrder, payAndSettle, popCoupons, userCoupon } from '../test/fixtures'
 
 // Shop time is Asia/Shanghai (UTC+8).
 const SUNDAY_NOON = Date.parse('2024-03-03T12:00:00+08:00')
@@ -18,10 +17,9 @@ afterEach(() => vi.useRealTimers())
 
 function setup() {
   const app = testApp()
-  const f = fixtures(app.db)
   const me = signIn(app)
   const orders = () => app.db.prepare('SELECT id, status, total_cents, user_coupon_id FROM orders').all()
-  return { app, f, me, orders }
+  return { app, me, orders }
 }
 
 async function found(app: ReturnType<typeof testApp>, token: string, id: number) {
@@ -43,8 +41,8 @@ describe('box order amounts are the server’s', () => {
     { what: 'regular tier of 10 for 75 less the server discount', kind: 'regular', series: { coupon_number_cents: 50 }, number: 10, total: '74.50', off: 24.5 },
   ] as const)('accepts $what', async (c) => {
     at((c as { now?: number }).now ?? SUNDAY_NOON)
-    const { app, f, me } = setup()
-    const seriesId = f.series(c.kind, c.series)
+    const { app, me } = setup()
+    const seriesId = addSeries(app.db, c.kind, c.series)
     const order = await createOrder(app, me.token, { box_id: seriesId, number: c.number, total_money: c.total })
     expect(order.orderNo).toMatch(/^B2024030[34]\d{12}$/)
     const { order: record } = await found(app, me.token, order.id)
@@ -53,9 +51,9 @@ describe('box order amounts are the server’s', () => {
 
   it('takes a coupon off, and refuses any other amount with the same message', async () => {
     at(SUNDAY_NOON)
-    const { app, f, me, orders } = setup()
-    const seriesId = f.series('regular')
-    const couponId = f.coupon(me.user.id, 500)
+    const { app, me, orders } = setup()
+    const seriesId = addSeries(app.db, 'regular')
+    const couponId = userCoupon(app.db, me.user.id, { moneyCents: 500 })
     for (const total of ['75', '75.01', '69.99', '70.001', -70, 'abc', '']) {
       const answer = await call(app, '/order/createOrder', me.token, {
         pay_type: 'quickpay', type: 2, box_id: seriesId, number: 10, total_money: total, coupon_id: couponId,
@@ -77,8 +75,8 @@ describe('box order amounts are the server’s', () => {
     { what: 'a mall order type here', kind: 'regular', series: {}, body: { number: 1, total_money: 9.9, type: 1 }, message: '暂不支持该订单类型' },
   ] as const)('refuses $what', async (c) => {
     at((c as { now?: number }).now ?? SUNDAY_NOON)
-    const { app, f, me, orders } = setup()
-    const seriesId = f.series(c.kind, c.series)
+    const { app, me, orders } = setup()
+    const seriesId = addSeries(app.db, c.kind, c.series)
     const answer = await call(app, '/order/createOrder', me.token, { pay_type: 'quickpay', type: 2, box_id: seriesId, ...c.body })
     expect(answer).toMatchObject({ status: 500, message: c.message, data: null })
     expect(orders()).toEqual([])
@@ -101,20 +99,20 @@ describe('coupons on box orders', () => {
     { what: 'a coupon for another series', coupon: 'otherSeries' },
     { what: 'a coupon that does not exist', coupon: 'missing' },
   ] as const)('refuses $what', async ({ coupon }) => {
-    const { app, f, me, orders } = setup()
-    const seriesId = f.series('regular')
+    const { app, me, orders } = setup()
+    const seriesId = addSeries(app.db, 'regular')
     const other = signIn(app)
     const now = Date.now()
     const ids = {
-      other: () => f.coupon(other.user.id, 300),
+      other: () => userCoupon(app.db, other.user.id, { moneyCents: 300 }),
       used: () => {
-        const id = f.coupon(me.user.id, 300)
+        const id = userCoupon(app.db, me.user.id, { moneyCents: 300 })
         app.db.prepare('UPDATE user_coupons SET status = 1 WHERE id = ?').run(id)
         return id
       },
-      expired: () => f.coupon(me.user.id, 300, { begin: now - 10 * MINUTE, end: now - MINUTE }),
-      future: () => f.coupon(me.user.id, 300, { begin: now + MINUTE }),
-      otherSeries: () => f.coupon(me.user.id, 300, { seriesId: f.series('regular') }),
+      expired: () => userCoupon(app.db, me.user.id, { moneyCents: 300, begin: now - 10 * MINUTE, end: now - MINUTE }),
+      future: () => userCoupon(app.db, me.user.id, { moneyCents: 300, begin: now + MINUTE }),
+      otherSeries: () => userCoupon(app.db, me.user.id, { moneyCents: 300, seriesId: addSeries(app.db, 'regular') }),
       missing: () => 4242,
     }
     const answer = await call(app, '/order/createOrder', me.token, {
@@ -128,9 +126,9 @@ describe('coupons on box orders', () => {
     { what: 'that would leave nothing to pay', money: 2500, min: 0, message: '优惠券金额不能超过订单金额' },
     { what: 'whose threshold the order does not reach', money: 300, min: 3000, message: '订单金额未达到优惠券使用门槛' },
   ])('refuses a coupon $what', async ({ money, min, message }) => {
-    const { app, f, me } = setup()
-    const seriesId = f.series('regular')
-    const couponId = f.coupon(me.user.id, money, { minCents: min, seriesId })
+    const { app, me } = setup()
+    const seriesId = addSeries(app.db, 'regular')
+    const couponId = userCoupon(app.db, me.user.id, { moneyCents: money, minCents: min, seriesId })
     const answer = await call(app, '/order/createOrder', me.token, {
       pay_type: 'quickpay', type: 2, box_id: seriesId, number: 3, total_money: (2500 - money) / 100, coupon_id: couponId,
     })
@@ -139,9 +137,9 @@ describe('coupons on box orders', () => {
 
   it('is held by one waiting order until it is cancelled or runs out', async () => {
     at(SUNDAY_NOON)
-    const { app, f, me } = setup()
-    const seriesId = f.series('regular')
-    const couponId = f.coupon(me.user.id, 300)
+    const { app, me } = setup()
+    const seriesId = addSeries(app.db, 'regular')
+    const couponId = userCoupon(app.db, me.user.id, { moneyCents: 300 })
     const body = { box_id: seriesId, number: 3, total_money: 22, coupon_id: couponId }
     const first = await createOrder(app, me.token, body)
     const again = { pay_type: 'quickpay', type: 2, ...body }
@@ -161,9 +159,9 @@ describe('coupons on box orders', () => {
 
 describe('offers limited per user', () => {
   it('sells the first draw once: a waiting order blocks a second, a paid one ends the offer', async () => {
-    const { app, f, me } = setup()
-    const firstDraw = f.series('firstDraw')
-    const secondFirstDraw = f.series('firstDraw')
+    const { app, me } = setup()
+    const firstDraw = addSeries(app.db, 'firstDraw')
+    const secondFirstDraw = addSeries(app.db, 'firstDraw')
     const body = { box_id: firstDraw, number: 3, total_money: 19.81 }
     const order = await createOrder(app, me.token, body)
     const retry = { pay_type: 'quickpay', type: 2, ...body }
@@ -179,8 +177,8 @@ describe('offers limited per user', () => {
 
   it('sells a weekday series within its daily limit, counted per shop day', async () => {
     at(SUNDAY_NOON)
-    const { app, f, me } = setup()
-    const sunday = f.series('weekday', { week_day: 0, limit_time: 1 })
+    const { app, me } = setup()
+    const sunday = addSeries(app.db, 'weekday', { week_day: 0, limit_time: 1 })
     const body = { box_id: sunday, number: 4, total_money: 31 }
     await payAndSettle(app, me.token, await createOrder(app, me.token, body))
     expect(await call(app, '/order/createOrder', me.token, { pay_type: 'quickpay', type: 2, ...body })).toMatchObject({
@@ -192,9 +190,9 @@ describe('offers limited per user', () => {
   })
 
   it('prices the activity page at one draw less one of its two offers, the offers once per user', async () => {
-    const { app, f, me } = setup()
-    const seriesId = f.series('regular', { blind_price_cents: 1990 })
-    f.popCoupons(seriesId, 300, 500)
+    const { app, me } = setup()
+    const seriesId = addSeries(app.db, 'regular', { blind_price_cents: 1990 })
+    popCoupons(app.db, seriesId, 300, 500)
     const body = (total: number) => ({ box_id: seriesId, number: 1, total_money: total, is_pop: 1 })
     const refused = await call(app, '/order/createOrder', me.token, { pay_type: 'quickpay', type: 2, ...body(13.9) })
     expect(refused).toMatchObject({ status: 500, message: '订单金额有误，请刷新后重试' })
@@ -216,9 +214,9 @@ describe('offers limited per user', () => {
 describe('paid-order lookup and cancel', () => {
   it('describes the caller’s order, and finds nobody else’s', async () => {
     at(SUNDAY_NOON)
-    const { app, f, me } = setup()
-    const seriesId = f.series('regular', { name: '星河盲盒' })
-    const couponId = f.coupon(me.user.id, 200)
+    const { app, me } = setup()
+    const seriesId = addSeries(app.db, 'regular', { name: '星河盲盒' })
+    const couponId = userCoupon(app.db, me.user.id, { moneyCents: 200 })
     const order = await createOrder(app, me.token, { box_id: seriesId, number: 3, total_money: 23, coupon_id: couponId })
     expect(await found(app, me.token, order.id)).toEqual({
       order: {

@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { signIn, testApp } from '../test/helpers'
-import { fixtures } from '../orders/testFixtures'
-import { call, createOrder } from '../orders/testRoad'
+import { addSeries, call, createOrder, userCoupon } from '../test/fixtures'
 import { cashierPage } from './cashierPage'
 
 afterEach(() => vi.useRealTimers())
@@ -11,10 +10,9 @@ const AMOUNT = '14.81' // first draw at 9.9: 19.81, less a coupon of 5
 
 async function waitingOrder() {
   const app = testApp()
-  const f = fixtures(app.db)
   const me = signIn(app)
-  const seriesId = f.series('firstDraw')
-  const couponId = f.coupon(me.user.id, 500)
+  const seriesId = addSeries(app.db, 'firstDraw')
+  const couponId = userCoupon(app.db, me.user.id, { moneyCents: 500 })
   const order = await createOrder(app, me.token, { box_id: seriesId, number: 3, total_money: AMOUNT, coupon_id: couponId })
   const pay = async (payType = 'quickpay', type = 2) =>
     call(app, '/order/pay', me.token, { order_no: order.orderNo, pay_type: payType, type })
