@@ -10,6 +10,7 @@ import { installErrorHandling } from './http/errors'
 import { startDemoFeed, type DemoPrize } from './live/demoFeed'
 import { createLiveHub } from './live/hub'
 import { liveSocket, MAX_PAYLOAD } from './live/socket'
+import { cashierRoute } from './payments/cashierRoute'
 import { pictureRoutes } from './pictures/routes'
 import type { Settings } from './settings'
 import { UPLOAD_LIMIT_BYTES } from './uploads/storage'
@@ -42,6 +43,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   app.register(fastifyWebsocket, { options: { maxPayload: MAX_PAYLOAD } })
 
   app.register(api, { prefix: '/api' })
+  app.register(cashierRoute, { prefix: '/api' })
   app.register(liveSocket)
   app.register(pictureRoutes)
   app.register(uploadedFiles)

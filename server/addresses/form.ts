@@ -3,7 +3,7 @@
 // the region must exist with its parts belonging together.
 import { AppError } from '../http/envelope'
 import { AREA, CITY, PROVINCE, type Regions } from '../regions/regions'
-import { wholeId } from '../warehouse/input'
+import { wholeId } from '../http/fields'
 
 export const NAME_MAX = 20
 export const DETAIL_MIN = 2

@@ -3,6 +3,7 @@
 // order is paid (the order-paid handler completes it); free ones complete at
 // once. Completing takes the quantities out of the held items, records them as
 // picked up and creates one goods shipment per product.
+import { z } from 'zod'
 import type { PickupSummaryData } from '../../domain/api/store'
 import { fromCents } from '../../domain/money'
 import { createAddresses, type DefaultAddress } from '../addresses/addresses'
@@ -11,7 +12,7 @@ import type { PaidOrder } from '../hooks/orderPaid'
 import { AppError } from '../http/envelope'
 import { DEFAULT_PAY_TYPE, publicPayMethods } from '../payments/methods'
 import { createItems, ITEM_EXCHANGED, ITEM_GIVING, ITEM_HELD, ITEM_PICKED_UP, takeFromHeld, type ItemWithProduct } from '../warehouse/items'
-import { wholeId } from '../warehouse/input'
+import { positiveIntField } from '../http/fields'
 import { freightFor, freightTip, type Freight } from './freight'
 import { isOverdue } from '../orders/lifecycle'
 import { perDb } from '../orders/perDb'
@@ -34,22 +35,21 @@ export interface Line {
   quantity: number
 }
 
+const lineSchema = z.object(
+  { orderId: positiveIntField('提货商品不存在'), number: positiveIntField('提货数量不正确') },
+  { error: '提货商品不存在' },
+)
+
 /** The `orders` of a pick-up request: one line per item, each a whole positive quantity. */
-export function readLines(orders: unknown): Line[] {
-  if (!Array.isArray(orders) || orders.length === 0) throw new AppError('请选择提货商品')
-  if (orders.length > MAX_LINES) throw new AppError(`一次最多提货${MAX_LINES}种商品`)
-  const seen = new Set<number>()
-  return orders.map((entry: unknown) => {
-    const line = (entry && typeof entry === 'object' ? entry : {}) as Record<string, unknown>
-    const itemId = wholeId(line.orderId)
-    if (itemId === null) throw new AppError('提货商品不存在')
-    const quantity = wholeId(line.number)
-    if (quantity === null) throw new AppError('提货数量不正确')
-    if (seen.has(itemId)) throw new AppError('提货商品重复，请重新选择')
-    seen.add(itemId)
-    return { itemId, quantity }
+export const pickupLinesField = z
+  .array(lineSchema, { error: '请选择提货商品' })
+  .min(1, { error: '请选择提货商品' })
+  .max(MAX_LINES, { error: `一次最多提货${MAX_LINES}种商品` })
+  .superRefine((lines, ctx) => {
+    const ids = lines.map((line) => line.orderId)
+    if (new Set(ids).size !== ids.length) ctx.addIssue({ code: 'custom', message: '提货商品重复，请重新选择' })
   })
-}
+  .transform((lines): Line[] => lines.map((line) => ({ itemId: line.orderId, quantity: line.number })))
 
 const NOT_HELD: Readonly<Record<number, string>> = {
   [ITEM_PICKED_UP]: '已提货',
