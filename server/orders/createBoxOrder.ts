@@ -7,7 +7,7 @@ import { AppError } from '../http/envelope'
 import { findPayMethod } from '../payments/methods'
 import { popOffer, seriesOnSale, sheetOffers, type PricedOffer, type SeriesRow } from './boxPricing'
 import { checkCouponFits, reserveCoupon, usableCoupon } from './coupons'
-import { closeOrder, expireOverdue } from './lifecycle'
+import { expireOverdue, replaceWaitingOrders } from './lifecycle'
 import { perDb } from './perDb'
 import { compactShopTime, shopDayStart, shopWeekday } from './shopTime'
 
@@ -48,9 +48,6 @@ const statements = perDb((db) => ({
     `SELECT 1 AS one FROM orders
       WHERE user_id = ? AND series_id = ? AND offer = 'pop' AND coupon_cents > 0 AND status NOT IN (0, 5) LIMIT 1`,
   ),
-  waitingPop: db.prepare<[number, number], { id: number }>(
-    "SELECT id FROM orders WHERE user_id = ? AND series_id = ? AND offer = 'pop' AND status = 0",
-  ),
 }))
 
 /** "B", the shop's date and time to the second, six random digits. */
@@ -81,9 +78,11 @@ function checkSheetLimits(db: Db, userId: number, series: SeriesRow, offer: Pric
 export function createBoxOrder(db: Db, userId: number, input: BoxOrderInput, now = Date.now()): CreatedOrder {
   const s = statements(db)
   return db.transaction((): CreatedOrder => {
-    // A coupon held by an order that has run out is free again before it is checked.
+    // A coupon held by an order that has run out is free again before it is checked,
+    // and so is one held by an earlier try at this series that was not paid.
     expireOverdue(db, now, userId)
     const series = seriesOnSale(db, input.seriesId)
+    replaceWaitingOrders(db, userId, series.id, now)
     const method = findPayMethod(input.payType)
     if (!method) throw new AppError('支付方式不存在')
 
@@ -97,8 +96,6 @@ export function createBoxOrder(db: Db, userId: number, input: BoxOrderInput, now
       if (reduction === undefined) throw new AppError(AMOUNT_REFUSED)
       if (reduction > 0 && s.paidPopReduction.get(userId, series.id)) throw new AppError('活动优惠每人仅限一次')
       couponCents = reduction
-      // The activity page buys again after a failed payment, at the next offer: the earlier try gives way.
-      for (const earlier of s.waitingPop.all(userId, series.id)) closeOrder(db, earlier.id, now)
     } else {
       const offers = sheetOffers(series, input.draws, shopWeekday(now))
       const coupon =

@@ -22,6 +22,13 @@ function setup() {
   return { app, me, orders }
 }
 
+/** The coupons the purchase sheet of the series offers the user. */
+async function offered(app: ReturnType<typeof testApp>, token: string, seriesId: number) {
+  const detail = await call(app, '/blind/detail', token, { id: seriesId })
+  expect(detail.status, detail.message).toBe(200)
+  return (detail.data as { coupon: { coupon_id: number }[] }).coupon
+}
+
 async function found(app: ReturnType<typeof testApp>, token: string, id: number) {
   const answer = await call(app, '/order/findOrder', token, { order_no: id })
   expect(answer.status, answer.message).toBe(200)
@@ -139,33 +146,71 @@ describe('coupons on box orders', () => {
     at(SUNDAY_NOON)
     const { app, me } = setup()
     const seriesId = addSeries(app.db, 'regular')
+    const otherSeries = addSeries(app.db, 'regular')
     const couponId = userCoupon(app.db, me.user.id, { moneyCents: 300 })
     const body = { box_id: seriesId, number: 3, total_money: 22, coupon_id: couponId }
     const first = await createOrder(app, me.token, body)
-    const again = { pay_type: 'quickpay', type: 2, ...body }
-    expect(await call(app, '/order/createOrder', me.token, again)).toMatchObject({ status: 500, message: '优惠券不可用' })
+    const elsewhere = { pay_type: 'quickpay', type: 2, ...body, box_id: otherSeries }
+    expect(await call(app, '/order/createOrder', me.token, elsewhere)).toMatchObject({ status: 500, message: '优惠券不可用' })
+    expect(await offered(app, me.token, otherSeries)).toEqual([])
 
     expect(await call(app, '/order/cancel', me.token, { orderId: first.id })).toMatchObject({ status: 200, message: '取消订单成功' })
     expect(await call(app, '/order/cancel', me.token, { orderId: first.id })).toMatchObject({ status: 500, message: '订单状态已变更' })
     const second = await createOrder(app, me.token, body)
 
     vi.setSystemTime(SUNDAY_NOON + 30 * MINUTE + 1)
-    const third = await createOrder(app, me.token, body)
+    const third = await createOrder(app, me.token, elsewhere)
     expect((await found(app, me.token, second.id)).order.status).toBe(5)
     const holder = app.db.prepare('SELECT order_id FROM user_coupons WHERE id = ?').get(couponId)
     expect(holder).toEqual({ order_id: third.id })
   })
 })
 
+describe('buying again after a payment that did not go through', () => {
+  it('replaces the unpaid order of the same series, whose coupon the purchase sheet still offers', async () => {
+    at(SUNDAY_NOON)
+    const { app, me } = setup()
+    const seriesId = addSeries(app.db, 'regular')
+    const couponId = userCoupon(app.db, me.user.id, { moneyCents: 300 })
+    const body = { box_id: seriesId, number: 3, total_money: 22, coupon_id: couponId }
+    const unpaid = await createOrder(app, me.token, body)
+    expect((await offered(app, me.token, seriesId)).map((c) => c.coupon_id)).toEqual([couponId])
+
+    // another tier with the same coupon is the same purchase tried again
+    const again = await createOrder(app, me.token, { ...body, number: 10, total_money: 72 })
+    expect((await found(app, me.token, unpaid.id)).order.status).toBe(5)
+    expect(app.db.prepare('SELECT order_id FROM user_coupons WHERE id = ?').pluck().get(couponId)).toBe(again.id)
+    await payAndSettle(app, me.token, again)
+    expect(app.db.prepare('SELECT status FROM user_coupons WHERE id = ?').pluck().get(couponId)).toBe(1)
+    expect(await offered(app, me.token, seriesId)).toEqual([])
+  })
+
+  it('lets a once-per-user offer be bought again while its unpaid order waits', async () => {
+    const { app, me } = setup()
+    const firstDraw = addSeries(app.db, 'firstDraw')
+    const body = { box_id: firstDraw, number: 3, total_money: 19.81 }
+    const unpaid = await createOrder(app, me.token, body)
+    const again = await createOrder(app, me.token, body)
+    expect((await found(app, me.token, unpaid.id)).order.status).toBe(5)
+    await payAndSettle(app, me.token, again)
+    expect(await call(app, '/order/createOrder', me.token, { pay_type: 'quickpay', type: 2, ...body })).toMatchObject({
+      status: 500,
+      message: '首抽福利每人仅限一次',
+    })
+  })
+})
+
 describe('offers limited per user', () => {
-  it('sells the first draw once: a waiting order blocks a second, a paid one ends the offer', async () => {
+  it('sells the first draw once: a waiting order blocks another first-draw series, a paid one ends the offer', async () => {
     const { app, me } = setup()
     const firstDraw = addSeries(app.db, 'firstDraw')
     const secondFirstDraw = addSeries(app.db, 'firstDraw')
     const body = { box_id: firstDraw, number: 3, total_money: 19.81 }
     const order = await createOrder(app, me.token, body)
     const retry = { pay_type: 'quickpay', type: 2, ...body }
-    expect(await call(app, '/order/createOrder', me.token, retry)).toMatchObject({ message: '您有待支付的订单，请先支付或取消' })
+    expect(await call(app, '/order/createOrder', me.token, { ...retry, box_id: secondFirstDraw })).toMatchObject({
+      message: '您有待支付的订单，请先支付或取消',
+    })
     await payAndSettle(app, me.token, order)
     expect(await call(app, '/order/createOrder', me.token, { ...retry, box_id: secondFirstDraw })).toMatchObject({
       status: 500,
