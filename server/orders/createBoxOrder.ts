@@ -1,15 +1,17 @@
 // Creating a box order: the series, the price the server computes, the coupon,
 // the per-user limits, all decided and written in one transaction.
 import { randomInt } from 'node:crypto'
+import { ORDER_STATUS, ORDER_TYPE } from '../../domain/orders'
 import { payableCents } from '../../domain/pricing'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { findPayMethod } from '../payments/methods'
-import { popOffer, seriesOnSale, sheetOffers, type PricedOffer, type SeriesRow } from './boxPricing'
+import { popOffer, seriesOnSale, sheetOffers, type PricedOffer } from './boxPricing'
 import { checkCouponFits, reserveCoupon, usableCoupon } from './coupons'
 import { expireOverdue, replaceWaitingOrders } from './lifecycle'
 import { perDb } from './perDb'
-import { compactShopTime, shopDayStart, shopWeekday } from './shopTime'
+import { checkSaleRules } from './saleRules'
+import { compactShopTime, shopWeekday } from './shopTime'
 
 export interface BoxOrderInput {
   seriesId: number
@@ -27,22 +29,15 @@ export interface CreatedOrder {
 }
 
 export const AMOUNT_REFUSED = '订单金额有误，请刷新后重试'
-export const PENDING_ORDER = '您有待支付的订单，请先支付或取消'
 
 const statements = perDb((db) => ({
   numberTaken: db.prepare<[string], { one: number }>('SELECT 1 AS one FROM orders WHERE order_number = ?'),
   insert: db.prepare<
-    [string, number, number, number, number, number, number, number, number | null, string, number, number, string]
+    [string, number, number, number, number, number, number, number, number | null, string, number, number, string, string]
   >(
     `INSERT INTO orders (order_number, user_id, type, status, series_id, price_cents, numbers, discount_cents,
-                         coupon_cents, total_cents, user_coupon_id, pay_type, is_pop, create_time, offer)
-     VALUES (?, ?, 2, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ),
-  byOffer: db.prepare<[number, string], { status: number }>(
-    'SELECT status FROM orders WHERE user_id = ? AND offer = ? AND status <> 5',
-  ),
-  todayOfSeries: db.prepare<[number, number, string, number], { status: number }>(
-    'SELECT status FROM orders WHERE user_id = ? AND series_id = ? AND offer = ? AND status <> 5 AND create_time >= ?',
+                         coupon_cents, total_cents, user_coupon_id, pay_type, is_pop, create_time, offer, sale_kind)
+     VALUES (?, ?, ${ORDER_TYPE.blindBox}, ${ORDER_STATUS.waiting}, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ),
   paidPopReduction: db.prepare<[number, number], { one: number }>(
     `SELECT 1 AS one FROM orders
@@ -58,23 +53,6 @@ function newOrderNumber(db: Db, now: number): string {
   }
 }
 
-/** Refuses when the orders already counted against a limit reach it; waiting orders count, so paying them all stays within it. */
-function withinLimit(counted: { status: number }[], limit: number, reachedMessage: string): void {
-  if (counted.length < limit) return
-  const paid = counted.filter((o) => o.status !== 0).length
-  throw new AppError(paid >= limit ? reachedMessage : PENDING_ORDER)
-}
-
-function checkSheetLimits(db: Db, userId: number, series: SeriesRow, offer: PricedOffer, now: number): void {
-  const s = statements(db)
-  if (offer.offer === 'firstDraw') withinLimit(s.byOffer.all(userId, offer.offer), 1, '首抽福利每人仅限一次')
-  if (offer.offer === 'onePlusOne') withinLimit(s.byOffer.all(userId, offer.offer), 1, '新人福利每人仅限一次')
-  if (offer.offer === 'weekday' && series.limit_time > 0) {
-    const today = s.todayOfSeries.all(userId, series.id, offer.offer, shopDayStart(now))
-    withinLimit(today, series.limit_time, '今日购买次数已达上限')
-  }
-}
-
 export function createBoxOrder(db: Db, userId: number, input: BoxOrderInput, now = Date.now()): CreatedOrder {
   const s = statements(db)
   return db.transaction((): CreatedOrder => {
@@ -85,6 +63,7 @@ export function createBoxOrder(db: Db, userId: number, input: BoxOrderInput, now
     replaceWaitingOrders(db, userId, series.id, now)
     const method = findPayMethod(input.payType)
     if (!method) throw new AppError('支付方式不存在')
+    const saleKind = checkSaleRules(db, userId, series, now)
 
     let offer: PricedOffer
     let couponCents = 0
@@ -105,7 +84,6 @@ export function createBoxOrder(db: Db, userId: number, input: BoxOrderInput, now
       if (coupon) checkCouponFits(coupon, matching?.amountCents ?? offers[0].amountCents)
       if (!matching) throw new AppError(AMOUNT_REFUSED)
       offer = matching
-      checkSheetLimits(db, userId, series, offer, now)
     }
 
     const orderNumber = newOrderNumber(db, now)
@@ -123,6 +101,7 @@ export function createBoxOrder(db: Db, userId: number, input: BoxOrderInput, now
       input.isPop ? 1 : 0,
       now,
       offer.offer,
+      saleKind,
     )
     const id = Number(result.lastInsertRowid)
     if (input.userCouponId !== undefined) reserveCoupon(db, input.userCouponId, userId, id, now)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { signIn, testApp } from '../test/helpers'
-import { addSeries, call, createOrder, payAndSettle, popCoupons, userCoupon } from '../test/fixtures'
+import { addSeries, call, createOrder, payAndSettle, popCoupons, userCoupon, type FixtureKind, type SeriesOverrides } from '../test/fixtures'
 
 // Shop time is Asia/Shanghai (UTC+8).
 const SUNDAY_NOON = Date.parse('2024-03-03T12:00:00+08:00')
@@ -253,6 +253,43 @@ describe('offers limited per user', () => {
     const again = await call(app, '/order/createOrder', me.token, { pay_type: 'quickpay', type: 2, ...body(16.9) })
     expect(again).toMatchObject({ status: 500, message: '活动优惠每人仅限一次' })
     await createOrder(app, me.token, body(19.9))
+  })
+})
+
+describe('the activity page sells under the same rules', () => {
+  const sheet = (boxId: number, number: number, total: number) => ({ box_id: boxId, number, total_money: total })
+  const pop = (boxId: number, number: number, total: number) => ({ ...sheet(boxId, number, total), is_pop: 1 })
+  type Bought = ReturnType<typeof sheet>
+
+  it.each<{ what: string; kind: FixtureKind; series?: SeriesOverrides; before?: (id: number) => Bought; buy: (id: number) => Bought; message: string }>([
+    { what: 'a weekday series on another day', kind: 'weekday', series: { week_day: 1 }, buy: (id) => pop(id, 3, 10), message: '该盲盒今日不可购买' },
+    { what: 'a weekday series past its daily limit', kind: 'weekday', series: { limit_time: 1 }, before: (id) => sheet(id, 4, 31), buy: (id) => pop(id, 3, 10), message: '今日购买次数已达上限' },
+    { what: 'the first draw once more', kind: 'firstDraw', before: (id) => sheet(id, 3, 19.81), buy: (id) => pop(id, 2, 9.9), message: '首抽福利每人仅限一次' },
+    { what: 'the one-plus-one offer once more', kind: 'onePlusOne', before: (id) => pop(id, 1, 19.9), buy: (id) => sheet(id, 2, 19.9), message: '新人福利每人仅限一次' },
+    { what: 'a new-user series that fits no offer', kind: 'firstDraw', series: { give_number: 0 }, buy: (id) => pop(id, 2, 9.9), message: '该盲盒暂不可购买' },
+  ])('refuses $what', async (c) => {
+    at(SUNDAY_NOON)
+    const { app, me, orders } = setup()
+    const seriesId = addSeries(app.db, c.kind, c.series)
+    if (c.before) await payAndSettle(app, me.token, await createOrder(app, me.token, c.before(seriesId)))
+    const before = orders()
+    const answer = await call(app, '/order/createOrder', me.token, { pay_type: 'quickpay', type: 2, ...c.buy(seriesId) })
+    expect(answer).toMatchObject({ status: 500, message: c.message })
+    expect(orders()).toEqual(before)
+  })
+
+  it('prices a weekday series on its day as the activity offer, and counts the purchase in its daily limit', async () => {
+    at(SUNDAY_NOON)
+    const { app, me } = setup()
+    const sunday = addSeries(app.db, 'weekday', { limit_time: 1 })
+    popCoupons(app.db, sunday, 300)
+    const order = await createOrder(app, me.token, pop(sunday, 3, 7))
+    expect((await found(app, me.token, order.id)).order).toMatchObject({ numbers: 3, total_money: 7, coupon_money: 3 })
+    await payAndSettle(app, me.token, order)
+    expect(await call(app, '/order/createOrder', me.token, { pay_type: 'quickpay', type: 2, ...sheet(sunday, 4, 31) })).toMatchObject({
+      status: 500,
+      message: '今日购买次数已达上限',
+    })
   })
 })
 
