@@ -6,7 +6,7 @@ import { openDatabase } from './db/open'
 import type { SeedModule } from './db/seed'
 import { api } from './families'
 import './fastify-types'
-import { installErrorHandling } from './http/errors'
+import { frameworkErrors, installErrorHandling } from './http/errors'
 import { startDemoFeed, type DemoPrize } from './live/demoFeed'
 import { createLiveHub } from './live/hub'
 import { liveSocket, MAX_PAYLOAD } from './live/socket'
@@ -25,7 +25,7 @@ export interface BuildOptions {
 }
 
 export function buildApp(settings: Settings, options: BuildOptions = {}): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false })
+  const app = Fastify({ logger: options.logger ?? false, frameworkErrors })
   const db = openDatabase(settings.dataDir, { seeds: options.seeds })
 
   app.decorate('settings', settings)
