@@ -15,7 +15,7 @@ import { AMOUNT_REFUSED, createBoxOrder } from '../orders/createBoxOrder'
 import { closeOrder, expireOverdue } from '../orders/lifecycle'
 import { foundOrder, isPaid, ownOrderById, ownOrderByNumber } from '../orders/orderRecords'
 import { requestPayment } from '../payments/paymentRequest'
-import { CASHIER_PATH, PROVIDER_REF } from '../payments/cashierRoute'
+import { CASHIER_PATH, PROVIDER_REF, SANDBOX_OFF } from '../payments/cashierRoute'
 import { declinePayment, PAYMENT_NOT_FOUND, settlePayment } from '../payments/settlement'
 
 /** Waiting orders past their 30 minutes are closed on the way, and by this sweep for everyone. */
@@ -118,14 +118,20 @@ export async function orderFamily(app: FastifyInstance): Promise<void> {
     return ok(null, { message: '取消订单成功' })
   })
 
+  const sandboxOn = () => {
+    if (!app.settings.paymentSandbox) throw new AppError(SANDBOX_OFF)
+  }
+
   // No user token: the random provider_ref is the credential, and the amount must match.
   serve(app, ops.sandboxSettle, { access: 'public', input: settleSchema, ...quiet }, (input) => {
+    sandboxOn()
     const outcome = settlePayment(app.db, input.provider_ref, input.amount)
     if (!outcome.ok) throw new AppError(outcome.message)
     return ok({ order_no: outcome.orderNumber, result: outcome.result })
   })
 
   serve(app, ops.sandboxDecline, { access: 'public', input: declineSchema, ...quiet }, (input) => {
+    sandboxOn()
     const outcome = declinePayment(app.db, input.provider_ref)
     if (!outcome.ok) throw new AppError(outcome.message)
     return ok({ order_no: outcome.orderNumber })

@@ -124,6 +124,6 @@ export function cashierPage(view: PaymentView, links: CashierLinks): string {
 <script>${SCRIPT}</script>`)
 }
 
-export function missingPaymentPage(): string {
-  return page(`<main><h1>模拟收银台</h1><p class="status" role="status">支付单不存在</p></main>`)
+export function missingPaymentPage(reason = '支付单不存在'): string {
+  return page(`<main><h1>模拟收银台</h1><p class="status" role="status">${escapeHtml(reason)}</p></main>`)
 }
