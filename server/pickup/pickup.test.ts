@@ -214,6 +214,28 @@ describe('a pick-up with freight', () => {
     expect(shipments(app, h.user.id)).toHaveLength(1)
   })
 
+  it('asked for again after a payment that did not go through, hands out the same order; a page paid late still ships once', async () => {
+    const app = warehouseApp()
+    const h = holder(app)
+    await addAddress(app, h.token)
+    const orders = [{ orderId: h.single, number: 1 }]
+    const orderNo = (await call(app, '/profile/payLogistics', h.token, { orders })).data as string
+    const handOff = async (payType: string) => {
+      const pay = await call(app, '/order/pay', h.token, { order_no: orderNo, pay_type: payType, type: 3 })
+      return pay.data as { provider_ref: string; amount: string }
+    }
+    const declined = await handOff('quickpay')
+    await call(app, '/sandbox/decline', undefined, { provider_ref: declined.provider_ref })
+    const page = await handOff('sande')
+    expect(await call(app, '/profile/payLogistics', h.token, { orders })).toMatchObject({ payStatus: 300, data: orderNo })
+    const again = await handOff('quickpay')
+
+    expect(await call(app, '/sandbox/settle', undefined, page)).toMatchObject({ status: 200, data: { result: 'settled' } })
+    expect(await call(app, '/sandbox/settle', undefined, again)).toMatchObject({ status: 200, data: { result: 'order_already_paid' } })
+    expect(shipments(app, h.user.id)).toHaveLength(1)
+    expect(await call(app, '/blind/checkSuccess', h.token, { order_no: orderNo })).toMatchObject({ orderNo: 200 })
+  })
+
   it('lapses when its goods change before it is paid', async () => {
     const app = warehouseApp()
     const h = holder(app)
