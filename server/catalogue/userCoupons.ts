@@ -7,7 +7,7 @@ import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { dotDate, yuan } from './format'
 
-export const WELFARE_MESSAGES = {
+const WELFARE_MESSAGES = {
   taken: '您已领取过新人福利',
   none: '新人福利已发完',
 } as const

@@ -23,8 +23,8 @@ export const positiveIntField = (message: string, missing = message) =>
     return id
   })
 
-export const MAX_PAGE = 10_000
-export const BAD_PAGE = '页码不正确'
+const MAX_PAGE = 10_000
+const BAD_PAGE = '页码不正确'
 
 /** The page of a paged list, from 1; an absent page is the first. */
 export const pageField = z.unknown().transform((value, ctx) => {

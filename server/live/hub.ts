@@ -6,7 +6,7 @@ import type { LiveNotice } from './notice'
  * What may wait to be sent to one client. A client that reads nothing (or too
  * slowly) would otherwise make the server hold every message for it.
  */
-export const MAX_QUEUED_BYTES = 256 * 1024
+const MAX_QUEUED_BYTES = 256 * 1024
 
 /** The open live-socket clients: pongs to each, real wins to all. */
 export function createLiveHub(log: FastifyBaseLogger) {

@@ -14,7 +14,7 @@ import { shopDayStart, shopWeekday } from './shopTime'
 export type SaleKind = Exclude<SeriesKind, 'none'>
 
 export const NOT_ON_SALE = '该盲盒暂不可购买'
-export const PENDING_ORDER = '您有待支付的订单，请先支付或取消'
+const PENDING_ORDER = '您有待支付的订单，请先支付或取消'
 
 const ONCE_PER_USER: Partial<Record<SaleKind, string>> = {
   firstDraw: '首抽福利每人仅限一次',

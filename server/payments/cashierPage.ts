@@ -61,7 +61,7 @@ const SCRIPT = `
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
 
 /** Only this page's own style and script run; it talks to this server only. */
-export const CASHIER_CSP = [
+const CASHIER_CSP = [
   "default-src 'none'",
   `script-src ${sha256(SCRIPT)}`,
   `style-src ${sha256(STYLE)}`,

@@ -6,6 +6,7 @@
 import { z } from 'zod'
 import type { PickupSummaryData } from '../../domain/api/store'
 import { fromCents } from '../../domain/money'
+import { ORDER_STATUS } from '../../domain/orders'
 import { createAddresses, type DefaultAddress } from '../addresses/addresses'
 import type { Db } from '../db/types'
 import type { PaidOrder } from '../hooks/orderPaid'
@@ -16,19 +17,19 @@ import { positiveIntField } from '../http/fields'
 import { freightFor, freightTip, type Freight } from './freight'
 import { isOverdue } from '../orders/lifecycle'
 import { perDb } from '../orders/perDb'
-import { createPickupOrders, ORDER_WAITING_PAYMENT, type ShipmentAddress } from './orders'
+import { createPickupOrders, type ShipmentAddress } from './orders'
 
-export const PICKUP_WAITING_FREIGHT = 0
-export const PICKUP_SHIPPED = 1
-export const PICKUP_DROPPED = 2
+const PICKUP_WAITING_FREIGHT = 0
+const PICKUP_SHIPPED = 1
+const PICKUP_DROPPED = 2
 
-export const MAX_LINES = 50
+const MAX_LINES = 50
 export const NO_ADDRESS = '请先设置地址再提货'
-export const GOODS_CHANGED = '提货商品已变动，请重新选择'
+const GOODS_CHANGED = '提货商品已变动，请重新选择'
 /** `goodNo` when the user has no address; `payStatus` when freight is due or nothing is. */
-export const GOOD_NO_ADDRESS = 600
-export const PAY_STATUS_DUE = 300
-export const PAY_STATUS_FREE = 200
+const GOOD_NO_ADDRESS = 600
+const PAY_STATUS_DUE = 300
+const PAY_STATUS_FREE = 200
 
 export interface Line {
   itemId: number
@@ -74,7 +75,7 @@ interface ChosenLine extends Line {
   item: ItemWithProduct
 }
 
-export function createPickups(db: Db) {
+function createPickups(db: Db) {
   const items = createItems(db)
   const addresses = createAddresses(db)
   const orders = createPickupOrders(db)
@@ -221,7 +222,7 @@ export function createPickups(db: Db) {
         for (const pending of pendingOf.all(userId)) {
           const order = pending.freight_order_id === null ? undefined : orders.byId(pending.freight_order_id)
           if (
-            order?.status === ORDER_WAITING_PAYMENT &&
+            order?.status === ORDER_STATUS.waiting &&
             !isOverdue(order.create_time, now) &&
             sameSelection(pending, chosen, address, freight)
           ) {
@@ -257,8 +258,6 @@ export function createPickups(db: Db) {
     },
   }
 }
-
-export type Pickups = ReturnType<typeof createPickups>
 
 /** The pick-ups of a database, prepared once. */
 export const pickupsOf = perDb(createPickups)

@@ -15,7 +15,7 @@ export function tempDir(): string {
   return dir
 }
 
-export function testSettings(overrides: Partial<Settings> = {}): Settings {
+function testSettings(overrides: Partial<Settings> = {}): Settings {
   const root = tempDir()
   return {
     ...loadSettings({ APP_ENV: 'test' }),
