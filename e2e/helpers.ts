@@ -90,3 +90,23 @@ export async function api<T = unknown>(page: Page, method: 'GET' | 'POST', path:
 export function batchOf(page: Page): number {
   return Number(new URL(page.url().replace('#/', '')).searchParams.get('b_id'))
 }
+
+/** Opens boxes of the batch on top by the API, so that the warehouse holds their prizes. */
+export async function openBoxesByApi(page: Page, count: number): Promise<void> {
+  const b_id = batchOf(page)
+  for (let i = 0; i < count; i++) await api(page, 'POST', '/blind/getBonus', { type: 1, box_id: 1, b_id, time: Date.now() * 1000 })
+}
+
+/** Gives the signed-in user a default delivery address in Beijing (no freight surcharge). */
+export async function addBeijingAddress(page: Page): Promise<void> {
+  await api(page, 'POST', '/address/add', {
+    name: '张小明',
+    phone: '13800001111',
+    region: [11, 1101, 110101],
+    province_id: 11,
+    city_id: 1101,
+    region_id: 110101,
+    area_info: '北京市市辖区东城区',
+    detail: '东华门街道 88 号',
+  })
+}

@@ -1,29 +1,11 @@
 import type { Page } from '@playwright/test'
-import { test, expect, api, batchOf, buyThreeBoxes, openApp, snap } from './helpers'
+import { test, expect, addBeijingAddress, api, buyThreeBoxes, openApp, openBoxesByApi, snap } from './helpers'
 
 const warehouseGoods = '#/pages/store/index?tab=0'
-
-async function openBoxesByApi(page: Page, count: number) {
-  const b_id = batchOf(page)
-  for (let i = 0; i < count; i++) await api(page, 'POST', '/blind/getBonus', { type: 1, box_id: 1, b_id, time: Date.now() * 1000 })
-}
 
 async function coins(page: Page): Promise<number> {
   const answer = await api<{ user: { coin: number } }>(page, 'GET', '/profile/index')
   return Number(answer.data.user.coin)
-}
-
-async function addBeijingAddress(page: Page) {
-  await api(page, 'POST', '/address/add', {
-    name: '张小明',
-    phone: '13800001111',
-    region: [11, 1101, 110101],
-    province_id: 11,
-    city_id: 1101,
-    region_id: 110101,
-    area_info: '北京市市辖区东城区',
-    detail: '东华门街道 88 号',
-  })
 }
 
 test.describe('the warehouse', () => {

@@ -12,7 +12,7 @@ import { Worker } from 'node:worker_threads'
 import { buildApp } from '../server/app'
 import { createUsers } from '../server/db/users'
 import { createBoxOrder } from '../server/orders/createBoxOrder'
-import { fixtures } from '../server/orders/testFixtures'
+import { addSeries } from '../server/test/fixtures'
 import { requestPayment } from '../server/payments/paymentRequest'
 import { settlePayment } from '../server/payments/settlement'
 import { loadSettings } from '../server/settings'
@@ -89,8 +89,7 @@ try {
   if (!address || typeof address === 'string') throw new Error('no port')
 
   // A regular series with the four grades; each user holds paid boxes for every round, bought the real way.
-  const f = fixtures(app.db)
-  const seriesId = f.series('regular')
+  const seriesId = addSeries(app.db, 'regular')
   const users = createUsers(app.db)
   const batchOf = app.db.prepare<[number], { id: number }>('SELECT id FROM draw_batches WHERE order_id = ?')
   const openers = Array.from({ length: CONCURRENCY }, (_, i) => {

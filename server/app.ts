@@ -6,10 +6,11 @@ import { openDatabase } from './db/open'
 import type { SeedModule } from './db/seed'
 import { api } from './families'
 import './fastify-types'
-import { installErrorHandling } from './http/errors'
+import { frameworkErrors, installErrorHandling } from './http/errors'
 import { startDemoFeed, type DemoPrize } from './live/demoFeed'
 import { createLiveHub } from './live/hub'
 import { liveSocket, MAX_PAYLOAD } from './live/socket'
+import { cashierRoute } from './payments/cashierRoute'
 import { pictureRoutes } from './pictures/routes'
 import type { Settings } from './settings'
 import { UPLOAD_LIMIT_BYTES } from './uploads/storage'
@@ -24,7 +25,7 @@ export interface BuildOptions {
 }
 
 export function buildApp(settings: Settings, options: BuildOptions = {}): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false })
+  const app = Fastify({ logger: options.logger ?? false, frameworkErrors })
   const db = openDatabase(settings.dataDir, { seeds: options.seeds })
 
   app.decorate('settings', settings)
@@ -42,6 +43,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   app.register(fastifyWebsocket, { options: { maxPayload: MAX_PAYLOAD } })
 
   app.register(api, { prefix: '/api' })
+  app.register(cashierRoute, { prefix: '/api' })
   app.register(liveSocket)
   app.register(pictureRoutes)
   app.register(uploadedFiles)

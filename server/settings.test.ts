@@ -12,13 +12,16 @@ describe('loadSettings', () => {
       smsDevCode: null,
       liveDemoFeed: true,
       liveDemoIntervalMs: 12000,
+      paymentSandbox: true,
       warnings: [],
     })
   })
 
   it.each([
-    [{ APP_ENV: 'test' }, { appEnv: 'test', liveDemoFeed: false }],
-    [{ APP_ENV: 'production' }, { appEnv: 'production', liveDemoFeed: false }],
+    [{ APP_ENV: 'test' }, { appEnv: 'test', liveDemoFeed: false, paymentSandbox: true }],
+    [{ APP_ENV: 'production' }, { appEnv: 'production', liveDemoFeed: false, paymentSandbox: false }],
+    [{ APP_ENV: 'production', PAYMENT_SANDBOX: '1' }, { paymentSandbox: true }],
+    [{ PAYMENT_SANDBOX: '0' }, { paymentSandbox: false }],
     [{ APP_ENV: 'production', LIVE_DEMO_FEED: '1' }, { liveDemoFeed: true }],
     [{ LIVE_DEMO_FEED: '0' }, { liveDemoFeed: false }],
     [{ PORT: '1' }, { port: 1 }],
@@ -51,6 +54,7 @@ describe('loadSettings', () => {
     [{ SMS_DEV_CODE: '12a456' }, 'SMS_DEV_CODE'],
     [{ LIVE_DEMO_FEED: 'yes' }, 'LIVE_DEMO_FEED'],
     [{ LIVE_DEMO_FEED: '2' }, 'LIVE_DEMO_FEED'],
+    [{ PAYMENT_SANDBOX: 'on' }, 'PAYMENT_SANDBOX must be 0 or 1, got "on"'],
     [{ LIVE_DEMO_INTERVAL_MS: '199' }, 'LIVE_DEMO_INTERVAL_MS'],
     [{ LIVE_DEMO_INTERVAL_MS: 'fast' }, 'LIVE_DEMO_INTERVAL_MS'],
     [{ LIVE_DEMO_INTERVAL_MS: '2147483648' }, 'LIVE_DEMO_INTERVAL_MS'],

@@ -10,6 +10,8 @@ export interface Settings {
   smsDevCode: string | null
   liveDemoFeed: boolean
   liveDemoIntervalMs: number
+  /** The payment sandbox settles and declines payments; a development and test tool, off in production unless asked for. */
+  paymentSandbox: boolean
   /** Problems that do not stop start-up; the caller decides where to print them. */
   warnings: string[]
 }
@@ -29,6 +31,13 @@ function integer(name: string, raw: string, min: number, max: number, rule: stri
     throw new Error(`${name} must be ${rule}, got ${JSON.stringify(raw)}`)
   }
   return value
+}
+
+/** A switch: 1 on, 0 off, unset the default. */
+function flag(env: NodeJS.ProcessEnv, name: string, byDefault: boolean): boolean {
+  const raw = read(env, name)
+  if (raw !== undefined && raw !== '0' && raw !== '1') throw new Error(`${name} must be 0 or 1, got ${JSON.stringify(raw)}`)
+  return raw === undefined ? byDefault : raw === '1'
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv): Settings {
@@ -56,11 +65,8 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     }
   }
 
-  const rawFeed = read(env, 'LIVE_DEMO_FEED')
-  if (rawFeed !== undefined && rawFeed !== '0' && rawFeed !== '1') {
-    throw new Error(`LIVE_DEMO_FEED must be 0 or 1, got ${JSON.stringify(rawFeed)}`)
-  }
-  const liveDemoFeed = rawFeed === undefined ? appEnv === 'development' : rawFeed === '1'
+  const liveDemoFeed = flag(env, 'LIVE_DEMO_FEED', appEnv === 'development')
+  const paymentSandbox = flag(env, 'PAYMENT_SANDBOX', appEnv !== 'production')
 
   const rawInterval = read(env, 'LIVE_DEMO_INTERVAL_MS')
   const liveDemoIntervalMs =
@@ -77,6 +83,7 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     smsDevCode,
     liveDemoFeed,
     liveDemoIntervalMs,
+    paymentSandbox,
     warnings,
   }
 }

@@ -209,6 +209,49 @@ describe('pick-up order: "确认提货"', () => {
     expect(p.requestsTo('/order/pay')).toHaveLength(2)
     expect(p.toasts.at(-1)!.title).toBe('提货成功')
   })
+
+  describe('a cashier page paid after the screen said "支付失败"', () => {
+    async function failedOnThePage() {
+      const opened = await open(one)
+      const { p, w } = opened
+      decide({ payStatus: 300 }, 'F5')
+      p.ok('POST', '/order/pay', 'https://pay.example/cashier/F5', { is_jump: 1 })
+      p.ok('POST', '/blind/checkSuccess', null, { orderNo: 300 })
+      await confirmButton(w).trigger('click')
+      await vi.advanceTimersByTimeAsync(2500)
+      expect(p.toasts.at(-1)!.title).toBe('支付失败')
+      // the user pays on the page now: the pick-up is done, and its goods are no longer held
+      p.ok('POST', '/blind/checkSuccess', null, { orderNo: 200 })
+      p.on('POST', '/profile/payLogistics', { data: { status: 500, message: '「潮玩手办1号」已提货，不能提货', data: null } })
+      return opened
+    }
+
+    it('the next tap finds that freight order paid and ends on the order list', async () => {
+      const { p, w } = await failedOnThePage()
+      await vi.advanceTimersByTimeAsync(1000)
+      await confirmButton(w).trigger('click')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(p.requestsTo('/blind/checkSuccess').map((r) => r.data)).toEqual([{ order_no: 'F5' }, { order_no: 'F5' }])
+      expect(p.requestsTo('/profile/payLogistics')).toHaveLength(1)
+      expect(p.toasts.at(-1)!.title).toBe('提货成功')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(p.navigations).toEqual([{ kind: 'reLaunch', url: ORDER_LIST }])
+    })
+
+    it('coming back to the screen finds it paid, once, however often the screen shows', async () => {
+      const { p, screen } = await failedOnThePage()
+      screen.hide()
+      screen.show()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(p.toasts.at(-1)!.title).toBe('提货成功')
+      expect(p.requestsTo('/StoreHouse/ensureGet')).toHaveLength(1)
+      screen.hide()
+      screen.show()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(p.toasts.filter((t) => t.title === '提货成功')).toHaveLength(1)
+      expect(p.navigations).toEqual([{ kind: 'reLaunch', url: ORDER_LIST }])
+    })
+  })
 })
 
 describe('pick-up order: answers that lack something', () => {

@@ -17,8 +17,8 @@ import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 
 export const SANDBOX_PHONE = '17000000001'
-export const TOKEN_TTL_MS = 10 * 60_000
-export const GRANT_TTL_MS = 5 * 60_000
+const TOKEN_TTL_MS = 10 * 60_000
+const GRANT_TTL_MS = 5 * 60_000
 const PREFIX = 'ots1.'
 
 export const ONE_TAP_MESSAGES = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { order } from '../catalogue/testing'
+import { order } from '../test/fixtures'
 import { signIn, testApp } from '../test/helpers'
 
 const saveSeed = (app: ReturnType<typeof testApp>, token: string | null, payload: unknown) =>
@@ -14,23 +14,27 @@ const saveSeed = (app: ReturnType<typeof testApp>, token: string | null, payload
 
 describe('/profile/saveSeed', () => {
   it.each([
-    ['  幸运星 ', '幸运星'],
-    ['a'.repeat(32), 'a'.repeat(32)],
-    ['🍀'.repeat(32), '🍀'.repeat(32)],
-  ])('keeps %o as %o and shows it on /profile/index', async (word, saved) => {
+    ['幸运星'],
+    ['  幸运星 '],
+    [''],
+    [' \t '],
+    ['a'.repeat(32)],
+    ['🍀'.repeat(32)],
+  ])('keeps %o exactly as sent and shows it on /profile/index', async (word) => {
     const app = testApp()
     const { token } = signIn(app)
-    expect(await saveSeed(app, token, { word })).toEqual({ status: 200, message: '操作成功', data: { word: saved } })
+    await saveSeed(app, token, { word: '旧种子' })
+    expect(await saveSeed(app, token, { word })).toEqual({ status: 200, message: '操作成功', data: { word } })
     const me = await app.inject({ url: '/api/profile/index', headers: { 'X-token': token } })
-    expect(me.json().data.user.word_seed).toBe(saved)
+    expect(me.json().data.user.word_seed).toBe(word)
   })
 
   it.each([
-    [{}, '请填写您的种子'],
-    [{ word: '' }, '请填写您的种子'],
-    [{ word: ' \t ' }, '请填写您的种子'],
-    [{ word: 42 }, '请填写您的种子'],
+    [{}, '种子格式不正确'],
+    [{ word: 42 }, '种子格式不正确'],
     [{ word: 'a'.repeat(33) }, '种子最多32个字'],
+    [{ word: '幸运\ud800' }, '种子含有无法识别的字符'],
+    [{ word: '\udc00星' }, '种子含有无法识别的字符'],
   ])('refuses %o with "%s" and keeps the old seed', async (payload, message) => {
     const app = testApp()
     const { token, user } = signIn(app)

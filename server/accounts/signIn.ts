@@ -5,9 +5,9 @@ import { createUsers, toPublicUser, type PublicUser, type UserRow } from '../db/
 import type { Db } from '../db/types'
 
 /** Redraw cards a new account starts with. */
-export const NEW_USER_REDRAW_CARDS = 3
+const NEW_USER_REDRAW_CARDS = 3
 
-export const defaultNickname = (phone: string) => `用户${phone.slice(-4)}`
+const defaultNickname = (phone: string) => `用户${phone.slice(-4)}`
 
 /**
  * The account of a verified number, created when there is none. A new account

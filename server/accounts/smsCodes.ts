@@ -7,9 +7,9 @@ import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import type { Settings } from '../settings'
 
-export const CODE_TTL_MS = 5 * 60_000
-export const RESEND_INTERVAL_MS = 60_000
-export const MAX_WRONG_TRIES = 5
+const CODE_TTL_MS = 5 * 60_000
+const RESEND_INTERVAL_MS = 60_000
+const MAX_WRONG_TRIES = 5
 
 export const SMS_MESSAGES = {
   sent: '验证码已发送，5分钟内有效',
@@ -32,7 +32,7 @@ interface CodeRow {
   used_at: number | null
 }
 
-export function hashCode(salt: string, code: string): string {
+function hashCode(salt: string, code: string): string {
   return createHmac('sha256', salt).update(code).digest('hex')
 }
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { signIn } from '../test/helpers'
-import { addAddress, addressForm, BEIJING_DONGCHENG, call, URUMQI_TIANSHAN, warehouseApp } from '../warehouse/testFixtures'
+import { signIn, warehouseApp } from '../test/helpers'
+import { addAddress, addressForm, BEIJING_DONGCHENG, call, URUMQI_TIANSHAN } from '../test/fixtures'
 
 type Listed = { id: number; is_default: number; area_info: string; address: string; receive_name: string; receive_tel: string }
 
 async function listOf(app: ReturnType<typeof warehouseApp>, token: string): Promise<Listed[]> {
-  const res = await call(app, 'GET', '/address/index', token)
+  const res = await call(app, '/address/index', token)
   expect(res.status).toBe(200)
   return (res.data as { list: Listed[] }).list
 }
@@ -32,18 +32,18 @@ describe('addresses', () => {
       is_default: 0,
     })
 
-    expect(await call(app, 'POST', '/address/setDefault', token, { id: second })).toMatchObject({ status: 200 })
+    expect(await call(app, '/address/setDefault', token, { id: second })).toMatchObject({ status: 200 })
     // setting the default again keeps exactly one
-    expect(await call(app, 'POST', '/address/setDefault', token, { id: second })).toMatchObject({ status: 200 })
+    expect(await call(app, '/address/setDefault', token, { id: second })).toMatchObject({ status: 200 })
     expect(defaults(await listOf(app, token))).toEqual([second])
 
-    expect(await call(app, 'POST', '/address/remove', token, { id: second })).toMatchObject({ status: 200, message: '删除成功' })
+    expect(await call(app, '/address/remove', token, { id: second })).toMatchObject({ status: 200, message: '删除成功' })
     list = await listOf(app, token)
     expect(list.map((a) => a.id).sort()).toEqual([first, third].sort())
     expect(defaults(list)).toEqual([third])
 
-    await call(app, 'POST', '/address/remove', token, { id: first })
-    await call(app, 'POST', '/address/remove', token, { id: third })
+    await call(app, '/address/remove', token, { id: first })
+    await call(app, '/address/remove', token, { id: third })
     expect(await listOf(app, token)).toEqual([])
     await addAddress(app, token)
     expect(defaults(await listOf(app, token))).toHaveLength(1)
@@ -53,7 +53,7 @@ describe('addresses', () => {
     const app = warehouseApp()
     const { token } = signIn(app)
     const id = await addAddress(app, token, BEIJING_DONGCHENG, { area_info: '随便写的' })
-    const detail = await call(app, 'GET', '/address/detail', token, { id: String(id) })
+    const detail = await call(app, '/address/detail', token, { id: String(id) })
     expect(detail.address).toEqual({
       id,
       receive_name: '林小满',
@@ -65,7 +65,7 @@ describe('addresses', () => {
       province_city_region: { province: '北京市', city: '市辖区', region: '东城区' },
     })
 
-    const edit = await call(app, 'POST', '/address/edit', token, { ...addressForm(URUMQI_TIANSHAN, { detail: '  新华北路1号  ' }), addressId: id })
+    const edit = await call(app, '/address/edit', token, { ...addressForm(URUMQI_TIANSHAN, { detail: '  新华北路1号  ' }), addressId: id })
     expect(edit).toMatchObject({ status: 200, message: '修改成功' })
     const [saved] = await listOf(app, token)
     expect(saved).toMatchObject({ id, area_info: '新疆维吾尔自治区乌鲁木齐市天山区', address: '新华北路1号', is_default: 1 })
@@ -89,7 +89,7 @@ describe('addresses', () => {
   ])('refuses %s and stores nothing', async (_case, overrides, message) => {
     const app = warehouseApp()
     const { token } = signIn(app)
-    const res = await call(app, 'POST', '/address/add', token, addressForm(BEIJING_DONGCHENG, overrides))
+    const res = await call(app, '/address/add', token, addressForm(BEIJING_DONGCHENG, overrides))
     expect(res).toMatchObject({ status: 500, message })
     expect(await listOf(app, token)).toEqual([])
   })
@@ -103,10 +103,10 @@ describe('addresses', () => {
     const before = await listOf(app, owner.token)
 
     const attempts = [
-      call(app, 'GET', '/address/detail', other.token, { id: String(id) }),
-      call(app, 'POST', '/address/edit', other.token, { ...addressForm(URUMQI_TIANSHAN), addressId: id }),
-      call(app, 'POST', '/address/setDefault', other.token, { id }),
-      call(app, 'POST', '/address/remove', other.token, { id }),
+      call(app, '/address/detail', other.token, { id: String(id) }),
+      call(app, '/address/edit', other.token, { ...addressForm(URUMQI_TIANSHAN), addressId: id }),
+      call(app, '/address/setDefault', other.token, { id }),
+      call(app, '/address/remove', other.token, { id }),
     ]
     for (const res of await Promise.all(attempts)) expect(res).toMatchObject({ status: 500, message: '收货地址不存在' })
     expect(await listOf(app, owner.token)).toEqual(before)
@@ -115,15 +115,15 @@ describe('addresses', () => {
 
   it('asks to sign in', async () => {
     const app = warehouseApp()
-    expect(await call(app, 'GET', '/address/index')).toMatchObject({ status: 401 })
-    expect(await call(app, 'POST', '/address/add', undefined, addressForm())).toMatchObject({ status: 401 })
+    expect(await call(app, '/address/index')).toMatchObject({ status: 401 })
+    expect(await call(app, '/address/add', undefined, addressForm())).toMatchObject({ status: 401 })
   })
 
   it('keeps at most 20 addresses', async () => {
     const app = warehouseApp()
     const { token } = signIn(app)
     for (let i = 0; i < 20; i++) await addAddress(app, token)
-    expect(await call(app, 'POST', '/address/add', token, addressForm())).toMatchObject({ status: 500, message: '最多只能保存20个收货地址' })
+    expect(await call(app, '/address/add', token, addressForm())).toMatchObject({ status: 500, message: '最多只能保存20个收货地址' })
     expect(await listOf(app, token)).toHaveLength(20)
   })
 })

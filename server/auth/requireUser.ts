@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { UserRow } from '../db/users'
 import { AppError, fail, MESSAGES } from '../http/envelope'
 
-export const TOKEN_HEADER = 'x-token'
+const TOKEN_HEADER = 'x-token'
 
 function tokenOf(request: FastifyRequest): string | undefined {
   const value = request.headers[TOKEN_HEADER]

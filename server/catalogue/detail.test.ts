@@ -5,11 +5,9 @@ import { FIRST_DRAW_ID, ONE_PLUS_ONE_ID, PROMOTED_ID, WEEKDAY_FIRST_ID } from '.
 import { GRADE_BADGES } from '../../domain/grades'
 import { DEFAULT_PAY_TYPE, publicPayMethods } from '../payments/methods'
 import { signIn, testApp } from '../test/helpers'
-import { fixtures } from '../orders/testFixtures'
-import { createOrder, payAndSettle } from '../orders/testRoad'
 import { shopWeekday } from '../orders/shopTime'
 import { FILL_UP_TO } from './recentWins'
-import { draw, userCoupon } from './testing'
+import { addSeries, createOrder, draw, payAndSettle, userCoupon } from '../test/fixtures'
 
 const detail = async (app: FastifyInstance, id: unknown, token?: string) =>
   (await app.inject({ url: `/api/blind/detail?id=${id}`, headers: token ? { 'X-token': token } : {} })).json()
@@ -169,7 +167,7 @@ describe('/blind/detail tells the caller what it cannot buy before the sheet ope
   ] as const)('a %s offer is offered until the caller has paid for it', async (kind, number, total, reached) => {
     const app = testApp()
     const me = signIn(app)
-    const id = fixtures(app.db).series(kind)
+    const id = addSeries(app.db, kind)
     expect((await answerOf(app, id, me.token)).kind).toBe(kind)
     const order = await createOrder(app, me.token, { box_id: id, number, total_money: total })
     // a waiting order can still be paid from its own screen; the offer stays
@@ -186,7 +184,7 @@ describe('/blind/detail tells the caller what it cannot buy before the sheet ope
     vi.setSystemTime(SUNDAY_NOON)
     const app = testApp()
     const me = signIn(app)
-    const id = fixtures(app.db).series('weekday', { week_day: 0, limit_time: 1 })
+    const id = addSeries(app.db, 'weekday', { week_day: 0, limit_time: 1 })
     await payAndSettle(app, me.token, await createOrder(app, me.token, { box_id: id, number: 4, total_money: 31 }))
     expect(await answerOf(app, id, me.token)).toEqual({ kind: 'none', message: '今日购买次数已达上限' })
   })

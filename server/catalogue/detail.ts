@@ -1,11 +1,8 @@
 // The purchase screen's data of one series.
 import type { DetailData, SeriesGoodsItem, ShowcaseItem } from '../../domain/api/blind'
-import { seriesKind } from '../../domain/pricing'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
-import { NOT_ON_SALE, NOT_TODAY, soldOn } from '../orders/boxPricing'
-import { usedUpLimit } from '../orders/createBoxOrder'
-import { shopWeekday } from '../orders/shopTime'
+import { saleRefusal } from '../orders/saleRules'
 import { DEFAULT_PAY_TYPE, publicPayMethods } from '../payments/methods'
 import { yuan } from './format'
 import { gradeOdds } from './odds'
@@ -43,15 +40,8 @@ export function createSeriesDetail(db: Db) {
   const coupons = createUserCoupons(db)
   const wins = createRecentWins(db)
 
-  /** Why the caller cannot buy the series from its sheet now, or null when they can. */
-  function notForSale(s: SeriesRow, userId: number | null, now: number): string | null {
-    const kind = seriesKind(pricingOf(s))
-    if (kind === 'none') return NOT_ON_SALE
-    if (kind === 'weekday' && !soldOn(s, shopWeekday(now))) return NOT_TODAY
-    // a visitor is asked to sign in first; the limits are the signed-in user's
-    if (userId === null || kind === 'regular') return null
-    return usedUpLimit(db, userId, s, kind, now)
-  }
+  /** Why the caller cannot buy the series from its sheet now, or null; an unpaid order would give way to a new one. */
+  const notForSale = (s: SeriesRow, userId: number | null, now: number) => saleRefusal(db, userId, s, now, true)
 
   /**
    * The series on sale with `id`, for the caller (coupons only when signed in).

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FIRST_DRAW_ID, ONE_PLUS_ONE_ID, PROMOTED_ID, WEEKDAY_FIRST_ID } from '../db/seed/catalogueData'
 import { shopDayStart } from '../orders/shopTime'
 import { signIn, testApp } from '../test/helpers'
-import { boxOrder, userCoupon } from './testing'
+import { boxOrder, userCoupon } from '../test/fixtures'
 
 const home = async (app: FastifyInstance, query: string, token?: string) => {
   const res = await app.inject({ url: `/api/${query}`, headers: token ? { 'X-token': token } : {} })

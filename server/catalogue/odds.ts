@@ -8,7 +8,7 @@ interface Ranged {
 }
 
 /** The percent text of a share: three decimals, rounded. */
-export const percentText = (part: number, whole: number) => `${((part * 100) / whole).toFixed(3)}%`
+const percentText = (part: number, whole: number) => `${((part * 100) / whole).toFixed(3)}%`
 
 /**
  * The odds of each grade in the series, keyed by grade: the share of the draw

@@ -1,5 +1,6 @@
 // What a user has bought of the box series: the new-user and promotion
 // offers of the home screen close by it. A box order counts once it is paid.
+import { ORDER_TYPE } from '../../domain/orders'
 import { seriesKind } from '../../domain/pricing'
 import type { Db } from '../db/types'
 import { pricingOf, type SeriesRow } from './series'
@@ -7,11 +8,11 @@ import { pricingOf, type SeriesRow } from './series'
 export function createPurchases(db: Db) {
   const boughtSeries = db.prepare<[number], SeriesRow>(
     `SELECT DISTINCT s.* FROM orders o JOIN series s ON s.id = o.series_id
-     WHERE o.user_id = ? AND o.type = 2 AND o.pay_time IS NOT NULL`,
+     WHERE o.user_id = ? AND o.type = ${ORDER_TYPE.blindBox} AND o.pay_time IS NOT NULL`,
   )
   const paidSince = db.prepare<[number, number, number], { n: number }>(
     `SELECT COUNT(*) AS n FROM orders
-     WHERE user_id = ? AND series_id = ? AND type = 2 AND pay_time IS NOT NULL AND pay_time >= ?`,
+     WHERE user_id = ? AND series_id = ? AND type = ${ORDER_TYPE.blindBox} AND pay_time IS NOT NULL AND pay_time >= ?`,
   )
 
   return {

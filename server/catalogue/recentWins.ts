@@ -7,7 +7,7 @@ import { maskPhone } from '../live/notice'
 import { seededRandom } from '../pictures/picture'
 import type { SeriesGoodsRow } from './series'
 
-export const RECENT_WINS = 20
+const RECENT_WINS = 20
 /** Below this many real wins the list is filled up to it. */
 export const FILL_UP_TO = 12
 
@@ -31,7 +31,7 @@ function pickGrade(random: () => number, available: ReadonlySet<number>): number
 }
 
 /** Made-up wins over the series' own goods; the same for a series all hour long. */
-export function fillerWins(seriesId: number, goods: readonly SeriesGoodsRow[], count: number, now: number): BarrageEntry[] {
+function fillerWins(seriesId: number, goods: readonly SeriesGoodsRow[], count: number, now: number): BarrageEntry[] {
   if (goods.length === 0 || count <= 0) return []
   const random = seededRandom(seriesId * 100_003 + Math.floor(now / 3_600_000))
   const grades = new Set(goods.map((g) => g.grade))

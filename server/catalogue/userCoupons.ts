@@ -2,11 +2,12 @@
 // new-user coupon pack, which each account takes once.
 import type { SeriesCoupon } from '../../domain/api/blind'
 import type { ReceivedCoupon } from '../../domain/api/home'
+import { ORDER_STATUS, ORDER_TYPE } from '../../domain/orders'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { dotDate, yuan } from './format'
 
-export const WELFARE_MESSAGES = {
+const WELFARE_MESSAGES = {
   taken: '您已领取过新人福利',
   none: '新人福利已发完',
 } as const
@@ -23,13 +24,17 @@ interface UserCouponRow {
 }
 
 export function createUserCoupons(db: Db) {
-  // Unused, not held by a waiting order, within its dates, and good for the series (or for any).
-  const usable = db.prepare<[number, number, number, number], UserCouponRow>(
+  // Unused, within its dates, good for the series (or for any), and free: not held by a waiting
+  // order, unless by one of this series, which the next order of the series replaces.
+  const usable = db.prepare<[number, number, number, number, number], UserCouponRow>(
     `SELECT uc.id, uc.money_cents, uc.name, c.tips, uc.begin_time, uc.end_time
      FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
-     WHERE uc.user_id = ? AND uc.status = 0 AND uc.order_id IS NULL
+     WHERE uc.user_id = ? AND uc.status = 0
        AND uc.begin_time <= ? AND uc.end_time >= ?
        AND (c.series_id IS NULL OR c.series_id = ?)
+       AND (uc.order_id IS NULL OR EXISTS (
+             SELECT 1 FROM orders o WHERE o.id = uc.order_id AND o.user_id = uc.user_id
+                AND o.type = ${ORDER_TYPE.blindBox} AND o.status = ${ORDER_STATUS.waiting} AND o.series_id = ?))
      ORDER BY uc.money_cents DESC, uc.id`,
   )
   const bestForAny = db.prepare<[number, number, number], { money_cents: number }>(
@@ -69,7 +74,7 @@ export function createUserCoupons(db: Db) {
   return {
     /** The user's coupons this series accepts, largest first. */
     usableFor(userId: number, seriesId: number, now = Date.now()): SeriesCoupon[] {
-      return usable.all(userId, now, now, seriesId).map((c) => ({
+      return usable.all(userId, now, now, seriesId, seriesId).map((c) => ({
         coupon_id: c.id,
         money: yuan(c.money_cents),
         name: c.name,

@@ -59,6 +59,38 @@ describe('migrate', () => {
   })
 })
 
+describe('the order sale kind migration', () => {
+  it('gives the box orders made before it the kind their offer or their series names', () => {
+    const db = new Database(':memory:')
+    const upTo = migrations.findIndex((m) => m.name === 'order sale kind')
+    migrate(db, migrations.slice(0, upTo))
+    db.prepare("INSERT INTO users (id, user_id, phone, nickname, create_time, server_seed, server_seed_hash) VALUES (1, '1', '13800000001', '甲', 0, 's', 'h')").run()
+    const series = db.prepare(
+      "INSERT INTO series (name, thumb, blind_price_cents, buy_number, give_number, is_new, is_limit, is_week_limit, created_at) VALUES ('s', 't', 990, ?, ?, ?, ?, ?, 0)",
+    )
+    const firstDraw = Number(series.run(2, 1, 1, 1, 0).lastInsertRowid)
+    const regular = Number(series.run(1, 0, 0, 0, 0).lastInsertRowid)
+    const order = db.prepare("INSERT INTO orders (order_number, user_id, type, series_id, total_cents, create_time, offer) VALUES (?, 1, ?, ?, 0, 0, ?)")
+    for (const [n, type, seriesId, offer] of [
+      ['a', 2, firstDraw, 'firstDraw'],
+      ['b', 2, firstDraw, 'pop'],
+      ['c', 2, regular, 'tier'],
+      ['d', 2, regular, 'pop'],
+      ['e', 3, null, ''],
+    ] as const) {
+      order.run(n, type, seriesId, offer)
+    }
+    migrate(db, migrations)
+    expect(db.prepare('SELECT order_number, sale_kind FROM orders ORDER BY order_number').all()).toEqual([
+      { order_number: 'a', sale_kind: 'firstDraw' },
+      { order_number: 'b', sale_kind: 'firstDraw' },
+      { order_number: 'c', sale_kind: 'regular' },
+      { order_number: 'd', sale_kind: 'regular' },
+      { order_number: 'e', sale_kind: '' },
+    ])
+  })
+})
+
 describe('runSeeds', () => {
   it('runs each seed module once, a new one later, and rolls a failing one back', () => {
     const db = new Database(':memory:')

@@ -44,7 +44,7 @@ export interface NewUser {
   source_type?: string
 }
 
-export function newServerSeed(): { server_seed: string; server_seed_hash: string } {
+function newServerSeed(): { server_seed: string; server_seed_hash: string } {
   const server_seed = randomBytes(32).toString('hex')
   return { server_seed, server_seed_hash: createHash('sha256').update(server_seed).digest('hex') }
 }

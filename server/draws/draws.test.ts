@@ -1,8 +1,7 @@
 import { createHmac } from 'node:crypto'
 import { describe, expect, it, vi } from 'vitest'
 import { signIn, testApp } from '../test/helpers'
-import { fixtures, type GoodsPlan } from '../orders/testFixtures'
-import { call, paidBatch } from '../orders/testRoad'
+import { addSeries, call, paidBatch, redrawCards, type GoodsPlan } from '../test/fixtures'
 import { createCommitGroup } from './commitGroup'
 import { drawDigest, drawNumber, numberFromDigest } from './fairDraw'
 
@@ -61,15 +60,14 @@ const ONLY_COMMON: GoodsPlan = [{ grade: 1, width: 5, name: '普通小熊' }]
 
 async function withBatch(plan?: GoodsPlan, draws: 1 | 3 | 5 = 3) {
   const app = testApp()
-  const f = fixtures(app.db)
   const me = signIn(app)
-  const { seriesId, batchId } = await paidBatch(app, me.token, f, plan, draws)
+  const { seriesId, batchId } = await paidBatch(app, me.token, plan, draws)
   const open = (type: 1 | 2 = 1, token = me.token, boxId = seriesId, bId = batchId) =>
     call(app, '/blind/getBonus', token, { type, box_id: boxId, b_id: bId, time: Date.now() * 1000 })
   const held = () =>
     app.db.prepare('SELECT draw_id, product_id, status FROM warehouse_items WHERE user_id = ? ORDER BY id').all(me.user.id)
   const drawCount = () => app.db.prepare('SELECT COUNT(*) FROM draws').pluck().get()
-  return { app, f, me, seriesId, batchId, open, held, drawCount }
+  return { app, me, seriesId, batchId, open, held, drawCount }
 }
 
 describe('/blind/getBonus opening', () => {
@@ -120,10 +118,10 @@ describe('/blind/getBonus opening', () => {
   })
 
   it('opens only the caller’s batch, of the series it belongs to', async () => {
-    const { app, f, seriesId, batchId, open, drawCount } = await withBatch()
+    const { app, seriesId, batchId, open, drawCount } = await withBatch()
     const stranger = signIn(app)
     expect(await open(1, stranger.token)).toMatchObject({ status: 500, message: '盒子不存在' })
-    expect(await open(1, undefined, f.series('regular'), batchId)).toMatchObject({ status: 500, message: '盒子不存在' })
+    expect(await open(1, undefined, addSeries(app.db, 'regular'), batchId)).toMatchObject({ status: 500, message: '盒子不存在' })
     expect(await open(1, undefined, seriesId, batchId + 1)).toMatchObject({ status: 500, message: '盒子不存在' })
     for (const time of ['', 'x'.repeat(33), 'a\nb']) {
       const answer = await call(app, '/blind/getBonus', stranger.token, { type: 1, box_id: seriesId, b_id: batchId, time })
@@ -154,8 +152,8 @@ describe('/blind/getBonus opening', () => {
 
 describe('/blind/getBonus redraw', () => {
   it('spends one card to replace the last prize, leaving the boxes left as they were', async () => {
-    const { app, f, me, open, held } = await withBatch()
-    f.redrawCards(me.user.id, 1)
+    const { app, me, open, held } = await withBatch()
+    redrawCards(app.db, me.user.id, 1)
     const first = await open()
     const [oldItem] = held() as { draw_id: number }[]
     const redrawn = await open(2)
@@ -174,8 +172,8 @@ describe('/blind/getBonus redraw', () => {
   })
 
   it('needs a drawn prize still held, and keeps the card otherwise', async () => {
-    const { app, f, me, open, drawCount } = await withBatch()
-    f.redrawCards(me.user.id, 2)
+    const { app, me, open, drawCount } = await withBatch()
+    redrawCards(app.db, me.user.id, 2)
     expect(await open(2)).toMatchObject({ status: 500, message: '请先开盒' })
     await open()
     app.db.prepare('UPDATE warehouse_items SET status = 3').run()
@@ -185,8 +183,8 @@ describe('/blind/getBonus redraw', () => {
   })
 
   it('uses each card once when redraws race', async () => {
-    const { app, f, me, open, held } = await withBatch()
-    f.redrawCards(me.user.id, 3)
+    const { app, me, open, held } = await withBatch()
+    redrawCards(app.db, me.user.id, 3)
     await open()
     const answers = await Promise.all(Array.from({ length: 20 }, () => open(2)))
     expect(answers.filter((a) => a.status === 200)).toHaveLength(3)

@@ -7,22 +7,24 @@ import { createReports } from '../catalogue/reports'
 import { createSeriesReader } from '../catalogue/series'
 import { createUserCoupons } from '../catalogue/userCoupons'
 import { AppError, ok } from '../http/envelope'
+import { pageField, positiveIntField } from '../http/fields'
 import { serve } from '../http/route'
 
-const BAD_PAGE = '页码不正确'
 const NO_SERIES = '盒子不存在'
 const BAD_CLICK = '点击类型不正确'
 
 const homeSchema = z.object({
-  page: z.coerce.number({ error: BAD_PAGE }).int({ error: BAD_PAGE }).min(1, { error: BAD_PAGE }).max(10_000, { error: BAD_PAGE }).default(1),
+  page: pageField,
   // a hint from the app's cache; who the caller is comes from the token alone
   uid: z.string().max(32).optional(),
   source_type: z.string().trim().max(64).optional().default(''),
 })
 const clickSchema = z.object({
-  box_id: z.coerce.number({ error: NO_SERIES }).int({ error: NO_SERIES }).positive({ error: NO_SERIES }),
+  box_id: positiveIntField(NO_SERIES),
   type: z.coerce.number({ error: BAD_CLICK }).pipe(z.union([z.literal(1), z.literal(2)], { error: BAD_CLICK })),
 })
+// the caller is the token's user; `uid` is the app's cached hint of it
+const couponSchema = z.object({ uid: z.union([z.string().max(32), z.number()]).optional() })
 const idfaSchema = z.object({
   idfa: z.string({ error: '缺少广告标识' }).trim().max(128, { error: '广告标识过长' }),
   appid: z.string({ error: '缺少应用标识' }).trim().max(128, { error: '应用标识过长' }),
@@ -50,7 +52,7 @@ export async function homeFamily(app: FastifyInstance): Promise<void> {
     return ok(null)
   })
 
-  serve(app, homeOps.takeNewUserCoupon, { access: 'user' }, (_input, request) => {
+  serve(app, homeOps.takeNewUserCoupon, { access: 'user', input: couponSchema }, (_input, request) => {
     const coupon = coupons.grantWelfare(userOf(request).id)
     return ok(null, { coupon, message: '领取成功' })
   })

@@ -1,32 +1,29 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
-import { uploadsFamily } from './uploads'
-import { loginFamily } from './login'
-import { homeFamily } from './home'
-import { blindDetailFamily } from './blindDetail'
-import { profileFamily } from './profile'
-import { orderFamily } from './order'
-import { payFamily } from './pay'
-import { drawFamily } from './draw'
-import { storeHouseFamily } from './storeHouse'
-import { warehouseFamily } from './warehouse'
+import type { FamilyName } from '../../domain/api'
 import { addressFamily } from './address'
+import { blindFamily } from './blind'
+import { homeFamily } from './home'
+import { loginFamily } from './login'
+import { orderFamily } from './order'
+import { profileFamily } from './profile'
+import { storeFamily } from './store'
+import { uploadsFamily } from './uploads'
 
-// One plugin per API family, mounted under /api. A family declares its paths
-// without the prefix: app.post('/order/createOrder', ...) answers /api/order/createOrder.
-export const families: readonly FastifyPluginAsync[] = [
-  uploadsFamily,
-  loginFamily,
-  homeFamily,
-  blindDetailFamily,
-  profileFamily,
-  orderFamily,
-  payFamily,
-  drawFamily,
-  storeHouseFamily,
-  warehouseFamily,
-  addressFamily,
-]
+// One plugin per API family of the rule layer, under the family's name, each
+// serving the operations of its own table; mounted under /api. The families
+// whose screens are not built yet (coupon, dailyGet, goods, question, rank)
+// have no plugin.
+export const families: Partial<Record<FamilyName, FastifyPluginAsync>> = {
+  address: addressFamily,
+  blind: blindFamily,
+  home: homeFamily,
+  login: loginFamily,
+  order: orderFamily,
+  profile: profileFamily,
+  store: storeFamily,
+  uploads: uploadsFamily,
+}
 
 export async function api(app: FastifyInstance): Promise<void> {
-  for (const family of families) await app.register(family)
+  for (const family of Object.values(families)) await app.register(family)
 }

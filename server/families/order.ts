@@ -1,40 +1,69 @@
-// The order family's box side: creating a box order (purchase sheet and
-// activity page), the paid-order lookup, and cancelling a waiting order.
-import type { FastifyInstance } from 'fastify'
+// The order family: creating a box order (purchase sheet and activity page),
+// paying an order (the hand-off to a provider and the payment check), the
+// paid-order lookup, cancelling a waiting order, and the provider sandbox
+// that settles or declines payments as a provider's notification would.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { z } from 'zod'
-import { orderOps } from '../../domain/api/order'
+import { orderOps as ops } from '../../domain/api/order'
+import { ORDER_TYPE } from '../../domain/orders'
 import { userOf } from '../auth/requireUser'
 import { AppError, ok } from '../http/envelope'
+import { absent, orderNumberField, positiveIntField, yuanField } from '../http/fields'
 import { serve } from '../http/route'
-import { registerBoxOrderPaid } from '../orders/boxPaid'
 import { QUANTITY_REFUSED } from '../orders/boxPricing'
 import { AMOUNT_REFUSED, createBoxOrder } from '../orders/createBoxOrder'
-import { positiveIntField, yuanField } from '../orders/fields'
 import { closeOrder, expireOverdue } from '../orders/lifecycle'
-import { foundOrder, ownOrderById } from '../orders/orderRecords'
+import { foundOrder, isPaid, ownOrderById, ownOrderByNumber } from '../orders/orderRecords'
+import { requestPayment } from '../payments/paymentRequest'
+import { CASHIER_PATH, PROVIDER_REF, SANDBOX_OFF } from '../payments/cashierRoute'
+import { declinePayment, PAYMENT_NOT_FOUND, settlePayment } from '../payments/settlement'
 
 /** Waiting orders past their 30 minutes are closed on the way, and by this sweep for everyone. */
 const EXPIRY_SWEEP_MS = 60_000
 
 const flag = z.union([z.literal(0), z.literal(1), z.literal('0'), z.literal('1')], { error: '参数 is_pop 不正确' })
-const absent = (value: unknown) => value === undefined || value === null || value === '' || value === 0 || value === '0'
+const noCoupon = (value: unknown) => absent(value) || value === 0 || value === '0'
 
 const boxOrderSchema = z.object({
-  type: z.union([z.number(), z.string()], { error: '订单类型有误' }),
+  type: z.union([z.number(), z.string()], { error: '订单类型有误' }).transform(Number),
   pay_type: z.string({ error: '请选择支付方式' }).trim().min(1, { error: '请选择支付方式' }).max(32, { error: '支付方式不存在' }),
   number: positiveIntField(QUANTITY_REFUSED),
   total_money: yuanField(AMOUNT_REFUSED),
   box_id: positiveIntField('盒子不存在'),
-  coupon_id: z.preprocess((v) => (absent(v) ? undefined : v), positiveIntField('优惠券不可用').optional()),
-  is_pop: flag.optional(),
+  coupon_id: z.preprocess((v) => (noCoupon(v) ? undefined : v), positiveIntField('优惠券不可用').optional()),
+  is_pop: flag.optional().transform((v) => Number(v ?? 0) === 1),
 })
-
 const lookupSchema = z.object({ order_no: positiveIntField('订单不存在') })
 const cancelSchema = z.object({ orderId: positiveIntField('订单不存在') })
 
-export async function orderFamily(app: FastifyInstance): Promise<void> {
-  registerBoxOrderPaid()
+const PAY_KINDS = [1, 2, 3, 4, 5] as const
+const payKind = z
+  .union([z.number(), z.string()], { error: '支付类型有误' })
+  .transform(Number)
+  .pipe(z.union(PAY_KINDS.map((k) => z.literal(k)), { error: '支付类型有误' }))
+const paySchema = z.object({
+  order_no: orderNumberField,
+  pay_type: z.string({ error: '支付方式不存在' }).trim().min(1, { error: '请选择支付方式' }).max(32, { error: '支付方式不存在' }),
+  type: payKind,
+})
+const checkSchema = z.object({ order_no: orderNumberField })
 
+const refField = z.string({ error: PAYMENT_NOT_FOUND }).regex(PROVIDER_REF, { error: PAYMENT_NOT_FOUND })
+const settleSchema = z.object({ provider_ref: refField, amount: yuanField('支付金额不符') })
+const declineSchema = z.object({ provider_ref: refField })
+
+// The reference is a credential: the sandbox routes stay out of the request log.
+const quiet = { logLevel: 'warn' } as const
+
+const HOST_FORM = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
+
+/** This server as the requester reached it, for addresses handed back. */
+function originOf(request: FastifyRequest): string {
+  const host = HOST_FORM.test(request.host) ? request.host : `${request.server.settings.host}:${request.server.settings.port}`
+  return `${request.protocol}://${host}`
+}
+
+export async function orderFamily(app: FastifyInstance): Promise<void> {
   const sweep = setInterval(() => {
     try {
       expireOverdue(app.db, Date.now())
@@ -45,27 +74,41 @@ export async function orderFamily(app: FastifyInstance): Promise<void> {
   sweep.unref()
   app.addHook('onClose', async () => clearInterval(sweep))
 
-  serve(app, orderOps.createOrder, { access: 'user', input: boxOrderSchema }, (input, request) => {
+  serve(app, ops.createOrder, { access: 'user', input: boxOrderSchema }, (input, request) => {
     // Mall purchases (type 1) are priced by the mall; only box orders are made here.
-    if (Number(input.type) !== 2) throw new AppError('暂不支持该订单类型')
+    if (input.type !== ORDER_TYPE.blindBox) throw new AppError('暂不支持该订单类型')
     const created = createBoxOrder(app.db, userOf(request).id, {
       seriesId: input.box_id,
       draws: input.number,
       totalCents: input.total_money,
       payType: input.pay_type,
       userCouponId: input.coupon_id,
-      isPop: Number(input.is_pop ?? 0) === 1,
+      isPop: input.is_pop,
     })
     return ok(created.order_number, { id: created.id })
   })
 
-  serve(app, orderOps.paidOrderLookup, { access: 'user', input: lookupSchema }, (input, request) => {
+  serve(app, ops.paymentRequest, { access: 'user', input: paySchema }, (input, request) => {
+    const opened = requestPayment(app.db, userOf(request).id, input.order_no, input.pay_type, input.type)
+    if (opened.path === 'page') {
+      return ok(`${originOf(request)}${app.prefix}${CASHIER_PATH}${opened.info.provider_ref}`, { is_jump: 1 as const })
+    }
+    // platform payment call and SandPay cashier alike receive the order information unchanged
+    return ok(opened.info, { is_jump: 0 as const })
+  })
+
+  serve(app, ops.paymentCheck, { access: 'user', input: checkSchema }, (input, request) => {
+    const order = ownOrderByNumber(app.db, userOf(request).id, input.order_no)
+    return ok(null, { orderNo: isPaid(order) ? 200 : 300 })
+  })
+
+  serve(app, ops.paidOrderLookup, { access: 'user', input: lookupSchema }, (input, request) => {
     const userId = userOf(request).id
     expireOverdue(app.db, Date.now(), userId)
     return ok(null, { 0: foundOrder(app.db, ownOrderById(app.db, userId, input.order_no)) })
   })
 
-  serve(app, orderOps.cancel, { access: 'user', input: cancelSchema }, (input, request) => {
+  serve(app, ops.cancel, { access: 'user', input: cancelSchema }, (input, request) => {
     const userId = userOf(request).id
     const now = Date.now()
     app.db.transaction(() => {
@@ -73,5 +116,24 @@ export async function orderFamily(app: FastifyInstance): Promise<void> {
       if (!closeOrder(app.db, order.id, now)) throw new AppError('订单状态已变更')
     })()
     return ok(null, { message: '取消订单成功' })
+  })
+
+  const sandboxOn = () => {
+    if (!app.settings.paymentSandbox) throw new AppError(SANDBOX_OFF)
+  }
+
+  // No user token: the random provider_ref is the credential, and the amount must match.
+  serve(app, ops.sandboxSettle, { access: 'public', input: settleSchema, ...quiet }, (input) => {
+    sandboxOn()
+    const outcome = settlePayment(app.db, input.provider_ref, input.amount)
+    if (!outcome.ok) throw new AppError(outcome.message)
+    return ok({ order_no: outcome.orderNumber, result: outcome.result })
+  })
+
+  serve(app, ops.sandboxDecline, { access: 'public', input: declineSchema, ...quiet }, (input) => {
+    sandboxOn()
+    const outcome = declinePayment(app.db, input.provider_ref)
+    if (!outcome.ok) throw new AppError(outcome.message)
+    return ok({ order_no: outcome.orderNumber })
   })
 }

@@ -1,5 +1,4 @@
-import type { MultipartFile } from '@fastify/multipart'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { uploadsOps } from '../../domain/api/uploads'
 import { userOf } from '../auth/requireUser'
 import { createUploads } from '../db/uploads'
@@ -11,17 +10,23 @@ import { storeUpload, UPLOAD_LIMIT_BYTES } from '../uploads/storage'
 const TOO_LARGE = '图片过大，请重新上传'
 const NOT_IMAGE = '仅支持图片文件'
 const NO_FILE = '请选择要上传的图片'
+const BROKEN = '图片上传不完整，请重新上传'
 
-function hasCode(error: unknown, code: string): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === code
+function codeOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined
 }
 
-async function readFilePart(file: MultipartFile): Promise<Buffer> {
+/**
+ * Reads the one file of the request. Whatever goes wrong while reading is the
+ * sender's: a body that breaks off, a malformed part, a part past the limits.
+ */
+async function readFilePart(request: FastifyRequest): Promise<{ field: string; bytes: Buffer } | null> {
   try {
-    return await file.toBuffer()
+    const file = await request.file({ limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1 } })
+    return file ? { field: file.fieldname, bytes: await file.toBuffer() } : null
   } catch (error) {
-    if (hasCode(error, 'FST_REQ_FILE_TOO_LARGE')) throw new AppError(TOO_LARGE)
-    throw error
+    request.log.info({ code: codeOf(error) }, 'upload refused: %s', error instanceof Error ? error.message : String(error))
+    throw new AppError(codeOf(error) === 'FST_REQ_FILE_TOO_LARGE' ? TOO_LARGE : BROKEN)
   }
 }
 
@@ -32,10 +37,9 @@ export async function uploadsFamily(app: FastifyInstance): Promise<void> {
     const user = userOf(request)
     if (!request.isMultipart()) throw new AppError(NO_FILE)
 
-    const file = await request.file({ limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1 } })
-    if (!file) throw new AppError(NO_FILE)
-    const bytes = await readFilePart(file)
-    if (file.fieldname !== 'file' || bytes.length === 0) throw new AppError(NO_FILE)
+    const part = await readFilePart(request)
+    if (!part || part.field !== 'file' || part.bytes.length === 0) throw new AppError(NO_FILE)
+    const { bytes } = part
 
     const type = sniffImage(bytes)
     if (!type) throw new AppError(NOT_IMAGE)

@@ -1,7 +1,10 @@
 // What happens when an order is paid depends on its type: a box purchase
 // gets its draw batch, a freight payment completes its pick-up. The code that
 // settles payments runs the handler of the order's type inside its transaction.
+import { ORDER_TYPE } from '../../domain/orders'
 import type { Db } from '../db/types'
+import { boxOrderPaid } from '../orders/boxPaid'
+import { pickupsOf } from '../pickup/pickups'
 
 export interface PaidOrder {
   id: number
@@ -11,13 +14,12 @@ export interface PaidOrder {
 
 type Handler = (db: Db, order: PaidOrder) => void
 
-const handlers = new Map<number, Handler>()
-
-export function onOrderPaid(type: number, handler: Handler): void {
-  handlers.set(type, handler)
+const handlers: Readonly<Partial<Record<number, Handler>>> = {
+  [ORDER_TYPE.blindBox]: boxOrderPaid,
+  [ORDER_TYPE.freight]: (db, order) => pickupsOf(db).freightPaid(order),
 }
 
 /** Call inside the settling transaction; a throwing handler rolls the payment back. */
 export function runOrderPaid(db: Db, order: PaidOrder): void {
-  handlers.get(order.type)?.(db, order)
+  handlers[order.type]?.(db, order)
 }

@@ -1,3 +1,6 @@
+import fs from 'node:fs'
+import net from 'node:net'
+import path from 'node:path'
 import { Writable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
 import { z } from 'zod'
@@ -116,5 +119,58 @@ describe('request validation', () => {
     expect(missing.json()).toEqual({ status: 500, message: '缺少参数：id', data: null })
     const wrong = await app.inject({ method: 'POST', url: '/api/probe/schema', payload: { id: 'x' } })
     expect(wrong.json()).toEqual({ status: 500, message: '参数 id 不正确', data: null })
+  })
+})
+
+/** The raw answer to a request line sent as is: inject would tidy the path first, a browser or curl may not. */
+async function rawGet(port: number, target: string): Promise<{ status: number; body: string }> {
+  const text = await new Promise<string>((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(`GET ${target} HTTP/1.1\r\nHost: shop.test\r\nConnection: close\r\n\r\n`))
+    let answer = ''
+    socket.setEncoding('utf8')
+    socket.on('data', (chunk) => (answer += chunk))
+    socket.on('end', () => resolve(answer))
+    socket.on('error', reject)
+  })
+  const [head, ...body] = text.split('\r\n\r\n')
+  return { status: Number(head.split(' ')[1]), body: body.join('\r\n\r\n') }
+}
+
+describe('paths that climb out of their folder', () => {
+  it.each([
+    '/uploads/../tavrino.sqlite',
+    '/uploads/%2e%2e/tavrino.sqlite',
+    '/uploads/%2E%2E%2Ftavrino.sqlite',
+    '/static/../tavrino.sqlite',
+    '/static/api/../../tavrino.sqlite',
+    '/static/%2e%2e/%2e%2e/package.json',
+    '/assets/../index.html',
+    '/%2e%2e/data/tavrino.sqlite',
+    '/uploads/%',
+    '/static/api/%zz.png',
+  ])('%s is a missing file, logged without a stack', async (target) => {
+    const lines: string[] = []
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk))
+        done()
+      },
+    })
+    const app = testApp({}, { logger: { level: 'info', stream } })
+    fs.mkdirSync(app.settings.distDir, { recursive: true })
+    fs.writeFileSync(path.join(app.settings.distDir, 'index.html'), '<!doctype html>')
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const res = await rawGet((app.server.address() as net.AddressInfo).port, target)
+    expect(res.status).toBe(404)
+    expect(res.body).not.toMatch(/SQLite|服务器繁忙|Forbidden|Bad Request/)
+    expect(lines.join('')).not.toMatch(/"level":50|stack/)
+  })
+
+  it('answers a malformed API path with an envelope', async () => {
+    const app = testApp()
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const res = await rawGet((app.server.address() as net.AddressInfo).port, '/api/order/%zz')
+    expect(res.status).toBe(200)
+    expect(JSON.parse(res.body)).toEqual({ status: 500, message: '接口不存在', data: null })
   })
 })

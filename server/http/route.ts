@@ -4,7 +4,7 @@
 // schema before the handler runs.
 import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify'
 import type { z } from 'zod'
-import type { AnyOp, DataOf, ExtraOf } from '../../domain/api/op'
+import type { AnyOp, DataOf, ExtraOf, RequestOf } from '../../domain/api/op'
 import { optionalUser, requireUser } from '../auth/requireUser'
 import type { EnvelopeStatus } from './envelope'
 import { parseInput } from './validate'
@@ -15,23 +15,29 @@ export type Reply<O extends AnyOp> = { status: EnvelopeStatus; message: string; 
 /** `user`: a valid token is required (401 otherwise); `guest`: the user is read when there is one; `public`: no user. */
 export type Access = 'user' | 'guest' | 'public'
 
-export interface ServeOptions<S extends z.ZodType> {
+/** An operation that takes a request must name the schema that parses it. */
+type InputOption<O extends AnyOp, S> = [RequestOf<O>] extends [void]
+  ? { input?: S }
+  : {
+      /** parses the query (GET) or the body (POST); the handler receives its output */
+      input: S
+    }
+
+export type ServeOptions<O extends AnyOp, S extends z.ZodType> = {
   access: Access
-  /** parses the query (GET) or the body (POST); the handler receives its output */
-  input?: S
   logLevel?: RouteShorthandOptions['logLevel']
   prefixTrailingSlash?: 'slash' | 'no-slash' | 'both'
-}
+} & InputOption<O, S>
 
 const guards = { user: requireUser, guest: optionalUser, public: undefined } as const
 
 export function serve<O extends AnyOp, S extends z.ZodType = z.ZodType<undefined>>(
   app: FastifyInstance,
   op: O,
-  options: ServeOptions<S>,
+  options: ServeOptions<O, S>,
   handler: (input: z.output<S>, request: FastifyRequest) => Reply<O> | Promise<Reply<O>>,
 ): void {
-  const { access, input: schema, ...rest } = options
+  const { access, input: schema, ...rest } = options as ServeOptions<AnyOp, S> & { input?: S }
   const preHandler = guards[access]
   app.route({
     method: op.method,

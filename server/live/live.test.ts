@@ -125,6 +125,23 @@ describe('live socket', () => {
     expect(await bystander.next()).toMatchObject({ action: 'pong' })
   })
 
+  it('drops a client that sends pings but reads nothing, once its pongs pile up, and keeps serving the others', async () => {
+    const { app, url } = await listening()
+    const [flooder, bystander] = await Promise.all([connect(url), connect(url)])
+    flooder.socket.pause()
+    const ping = JSON.stringify({ action: 'ping', time: 1 })
+    // far more pongs than the socket buffers on both ends hold
+    for (let sent = 0; sent < 400_000 && app.live.size === 2; sent += 5000) {
+      for (let i = 0; i < 5000; i++) flooder.socket.send(ping)
+      await new Promise((resolve) => setTimeout(resolve, 5))
+    }
+    await expect.poll(() => app.live.size).toBe(1)
+
+    bystander.socket.send(JSON.stringify({ action: 'ping', time: Date.now() }))
+    expect(await bystander.next()).toMatchObject({ action: 'pong' })
+    flooder.socket.terminate()
+  })
+
   it('broadcasts a notice to every open client and forgets closed ones', async () => {
     const { app, url } = await listening()
     const [a, b, c] = await Promise.all([connect(url), connect(url), connect(url)])

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { RawData } from 'ws'
 
 /** Frames beyond this are ignored; ws closes the connection only past MAX_PAYLOAD. */
-export const MAX_MESSAGE_BYTES = 64 * 1024
+const MAX_MESSAGE_BYTES = 64 * 1024
 export const MAX_PAYLOAD = 1024 * 1024
 
 function toBuffer(data: RawData): Buffer {

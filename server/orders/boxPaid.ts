@@ -1,6 +1,6 @@
 // A paid box order becomes a draw batch of its draws, and its series has one buyer more.
 import type { Db } from '../db/types'
-import { onOrderPaid, type PaidOrder } from '../hooks/orderPaid'
+import type { PaidOrder } from '../hooks/orderPaid'
 import { perDb } from './perDb'
 
 const statements = perDb((db) => ({
@@ -13,14 +13,10 @@ const statements = perDb((db) => ({
   sales: db.prepare<[number]>('UPDATE series SET sales = sales + 1 WHERE id = ?'),
 }))
 
-function boxOrderPaid(db: Db, paid: PaidOrder): void {
+export function boxOrderPaid(db: Db, paid: PaidOrder): void {
   const s = statements(db)
   const order = s.order.get(paid.id)
   if (!order) throw new Error(`paid order ${paid.id} is missing`)
   s.batch.run(paid.user_id, order.series_id, paid.id, order.numbers, order.pay_time)
   s.sales.run(order.series_id)
-}
-
-export function registerBoxOrderPaid(): void {
-  onOrderPaid(2, boxOrderPaid)
 }

@@ -5,6 +5,7 @@ import { parseTiers, quote, seriesKind, type Choice } from '../../domain/pricing
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { perDb } from './perDb'
+import { NOT_ON_SALE } from './saleRules'
 import { pricingOf, type SeriesRow } from '../catalogue/series'
 
 export type { SeriesRow }
@@ -22,11 +23,6 @@ export interface PricedOffer {
 }
 
 export const QUANTITY_REFUSED = '购买数量有误'
-export const NOT_ON_SALE = '该盲盒暂不可购买'
-export const NOT_TODAY = '该盲盒今日不可购买'
-
-/** A weekday series sells on its own day only (`weekday` 0 Sunday to 6 Saturday, shop time). */
-export const soldOn = (s: Pick<SeriesRow, 'week_day'>, weekday: number) => s.week_day === null || s.week_day === weekday
 
 const statements = perDb((db) => ({
   series: db.prepare<[number], SeriesRow>('SELECT * FROM series WHERE id = ?'),
@@ -60,9 +56,6 @@ export function sheetOffers(s: SeriesRow, draws: number, weekday: number): Price
     case 'none':
       throw new AppError(NOT_ON_SALE)
     case 'weekday':
-      if (!soldOn(s, weekday)) throw new AppError(NOT_TODAY)
-      offers = [priced(kind, { kind })]
-      break
     case 'firstDraw':
     case 'onePlusOne':
       offers = [priced(kind, { kind })]

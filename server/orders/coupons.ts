@@ -5,7 +5,7 @@ import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { perDb } from './perDb'
 
-export const COUPON_REFUSED = '优惠券不可用'
+const COUPON_REFUSED = '优惠券不可用'
 
 interface CouponRow {
   id: number

@@ -1,15 +1,17 @@
 // Creating a box order: the series, the price the server computes, the coupon,
 // the per-user limits, all decided and written in one transaction.
 import { randomInt } from 'node:crypto'
+import { ORDER_STATUS, ORDER_TYPE } from '../../domain/orders'
 import { payableCents } from '../../domain/pricing'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { findPayMethod } from '../payments/methods'
-import { popOffer, seriesOnSale, sheetOffers, type Offer, type PricedOffer, type SeriesRow } from './boxPricing'
+import { popOffer, seriesOnSale, sheetOffers, type PricedOffer } from './boxPricing'
 import { checkCouponFits, reserveCoupon, usableCoupon } from './coupons'
-import { closeOrder, expireOverdue } from './lifecycle'
+import { expireOverdue, replaceWaitingOrders } from './lifecycle'
 import { perDb } from './perDb'
-import { compactShopTime, shopDayStart, shopWeekday } from './shopTime'
+import { checkSaleRules } from './saleRules'
+import { compactShopTime, shopWeekday } from './shopTime'
 
 export interface BoxOrderInput {
   seriesId: number
@@ -27,29 +29,19 @@ export interface CreatedOrder {
 }
 
 export const AMOUNT_REFUSED = '订单金额有误，请刷新后重试'
-export const PENDING_ORDER = '您有待支付的订单，请先支付或取消'
 
 const statements = perDb((db) => ({
   numberTaken: db.prepare<[string], { one: number }>('SELECT 1 AS one FROM orders WHERE order_number = ?'),
   insert: db.prepare<
-    [string, number, number, number, number, number, number, number, number | null, string, number, number, string]
+    [string, number, number, number, number, number, number, number, number | null, string, number, number, string, string]
   >(
     `INSERT INTO orders (order_number, user_id, type, status, series_id, price_cents, numbers, discount_cents,
-                         coupon_cents, total_cents, user_coupon_id, pay_type, is_pop, create_time, offer)
-     VALUES (?, ?, 2, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ),
-  byOffer: db.prepare<[number, string], { status: number }>(
-    'SELECT status FROM orders WHERE user_id = ? AND offer = ? AND status <> 5',
-  ),
-  todayOfSeries: db.prepare<[number, number, string, number], { status: number }>(
-    'SELECT status FROM orders WHERE user_id = ? AND series_id = ? AND offer = ? AND status <> 5 AND create_time >= ?',
+                         coupon_cents, total_cents, user_coupon_id, pay_type, is_pop, create_time, offer, sale_kind)
+     VALUES (?, ?, ${ORDER_TYPE.blindBox}, ${ORDER_STATUS.waiting}, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ),
   paidPopReduction: db.prepare<[number, number], { one: number }>(
     `SELECT 1 AS one FROM orders
       WHERE user_id = ? AND series_id = ? AND offer = 'pop' AND coupon_cents > 0 AND status NOT IN (0, 5) LIMIT 1`,
-  ),
-  waitingPop: db.prepare<[number, number], { id: number }>(
-    "SELECT id FROM orders WHERE user_id = ? AND series_id = ? AND offer = 'pop' AND status = 0",
   ),
 }))
 
@@ -61,51 +53,17 @@ function newOrderNumber(db: Db, now: number): string {
   }
 }
 
-/** Refuses when the orders already counted against a limit reach it; waiting orders count, so paying them all stays within it. */
-function withinLimit(counted: { status: number }[], limit: number, reachedMessage: string): void {
-  if (counted.length < limit) return
-  const paid = counted.filter((o) => o.status !== 0).length
-  throw new AppError(paid >= limit ? reachedMessage : PENDING_ORDER)
-}
-
-interface Limit {
-  counted: { status: number }[]
-  limit: number
-  reached: string
-}
-
-/** The per-user limit of an offer, with the orders that count against it; null for an offer without one. */
-function limitOf(db: Db, userId: number, series: SeriesRow, offer: Offer, now: number): Limit | null {
-  const s = statements(db)
-  if (offer === 'firstDraw') return { counted: s.byOffer.all(userId, offer), limit: 1, reached: '首抽福利每人仅限一次' }
-  if (offer === 'onePlusOne') return { counted: s.byOffer.all(userId, offer), limit: 1, reached: '新人福利每人仅限一次' }
-  if (offer === 'weekday' && series.limit_time > 0) {
-    const today = s.todayOfSeries.all(userId, series.id, offer, shopDayStart(now))
-    return { counted: today, limit: series.limit_time, reached: '今日购买次数已达上限' }
-  }
-  return null
-}
-
-function checkSheetLimits(db: Db, userId: number, series: SeriesRow, offer: PricedOffer, now: number): void {
-  const limit = limitOf(db, userId, series, offer.offer, now)
-  if (limit) withinLimit(limit.counted, limit.limit, limit.reached)
-}
-
-/** The message of a limit the user's paid orders have used up; null while the offer can still be bought or paid. */
-export function usedUpLimit(db: Db, userId: number, series: SeriesRow, offer: Offer, now = Date.now()): string | null {
-  const limit = limitOf(db, userId, series, offer, now)
-  if (!limit) return null
-  return limit.counted.filter((o) => o.status !== 0).length >= limit.limit ? limit.reached : null
-}
-
 export function createBoxOrder(db: Db, userId: number, input: BoxOrderInput, now = Date.now()): CreatedOrder {
   const s = statements(db)
   return db.transaction((): CreatedOrder => {
-    // A coupon held by an order that has run out is free again before it is checked.
+    // A coupon held by an order that has run out is free again before it is checked,
+    // and so is one held by an earlier try at this series that was not paid.
     expireOverdue(db, now, userId)
     const series = seriesOnSale(db, input.seriesId)
+    replaceWaitingOrders(db, userId, series.id, now)
     const method = findPayMethod(input.payType)
     if (!method) throw new AppError('支付方式不存在')
+    const saleKind = checkSaleRules(db, userId, series, now)
 
     let offer: PricedOffer
     let couponCents = 0
@@ -117,8 +75,6 @@ export function createBoxOrder(db: Db, userId: number, input: BoxOrderInput, now
       if (reduction === undefined) throw new AppError(AMOUNT_REFUSED)
       if (reduction > 0 && s.paidPopReduction.get(userId, series.id)) throw new AppError('活动优惠每人仅限一次')
       couponCents = reduction
-      // The activity page buys again after a failed payment, at the next offer: the earlier try gives way.
-      for (const earlier of s.waitingPop.all(userId, series.id)) closeOrder(db, earlier.id, now)
     } else {
       const offers = sheetOffers(series, input.draws, shopWeekday(now))
       const coupon =
@@ -128,7 +84,6 @@ export function createBoxOrder(db: Db, userId: number, input: BoxOrderInput, now
       if (coupon) checkCouponFits(coupon, matching?.amountCents ?? offers[0].amountCents)
       if (!matching) throw new AppError(AMOUNT_REFUSED)
       offer = matching
-      checkSheetLimits(db, userId, series, offer, now)
     }
 
     const orderNumber = newOrderNumber(db, now)
@@ -146,6 +101,7 @@ export function createBoxOrder(db: Db, userId: number, input: BoxOrderInput, now
       input.isPop ? 1 : 0,
       now,
       offer.offer,
+      saleKind,
     )
     const id = Number(result.lastInsertRowid)
     if (input.userCouponId !== undefined) reserveCoupon(db, input.userCouponId, userId, id, now)

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { signIn, testApp } from '../test/helpers'
-import { fixtures } from './testFixtures'
-import { call, createOrder, payAndSettle } from './testRoad'
+import { addSeries, call, createOrder, payAndSettle, popCoupons, userCoupon, type FixtureKind, type SeriesOverrides } from '../test/fixtures'
 
 // Shop time is Asia/Shanghai (UTC+8).
 const SUNDAY_NOON = Date.parse('2024-03-03T12:00:00+08:00')
@@ -18,10 +17,16 @@ afterEach(() => vi.useRealTimers())
 
 function setup() {
   const app = testApp()
-  const f = fixtures(app.db)
   const me = signIn(app)
   const orders = () => app.db.prepare('SELECT id, status, total_cents, user_coupon_id FROM orders').all()
-  return { app, f, me, orders }
+  return { app, me, orders }
+}
+
+/** The coupons the purchase sheet of the series offers the user. */
+async function offered(app: ReturnType<typeof testApp>, token: string, seriesId: number) {
+  const detail = await call(app, '/blind/detail', token, { id: seriesId })
+  expect(detail.status, detail.message).toBe(200)
+  return (detail.data as { coupon: { coupon_id: number }[] }).coupon
 }
 
 async function found(app: ReturnType<typeof testApp>, token: string, id: number) {
@@ -43,8 +48,8 @@ describe('box order amounts are the server’s', () => {
     { what: 'regular tier of 10 for 75 less the server discount', kind: 'regular', series: { coupon_number_cents: 50 }, number: 10, total: '74.50', off: 24.5 },
   ] as const)('accepts $what', async (c) => {
     at((c as { now?: number }).now ?? SUNDAY_NOON)
-    const { app, f, me } = setup()
-    const seriesId = f.series(c.kind, c.series)
+    const { app, me } = setup()
+    const seriesId = addSeries(app.db, c.kind, c.series)
     const order = await createOrder(app, me.token, { box_id: seriesId, number: c.number, total_money: c.total })
     expect(order.orderNo).toMatch(/^B2024030[34]\d{12}$/)
     const { order: record } = await found(app, me.token, order.id)
@@ -53,9 +58,9 @@ describe('box order amounts are the server’s', () => {
 
   it('takes a coupon off, and refuses any other amount with the same message', async () => {
     at(SUNDAY_NOON)
-    const { app, f, me, orders } = setup()
-    const seriesId = f.series('regular')
-    const couponId = f.coupon(me.user.id, 500)
+    const { app, me, orders } = setup()
+    const seriesId = addSeries(app.db, 'regular')
+    const couponId = userCoupon(app.db, me.user.id, { moneyCents: 500 })
     for (const total of ['75', '75.01', '69.99', '70.001', -70, 'abc', '']) {
       const answer = await call(app, '/order/createOrder', me.token, {
         pay_type: 'quickpay', type: 2, box_id: seriesId, number: 10, total_money: total, coupon_id: couponId,
@@ -77,8 +82,8 @@ describe('box order amounts are the server’s', () => {
     { what: 'a mall order type here', kind: 'regular', series: {}, body: { number: 1, total_money: 9.9, type: 1 }, message: '暂不支持该订单类型' },
   ] as const)('refuses $what', async (c) => {
     at((c as { now?: number }).now ?? SUNDAY_NOON)
-    const { app, f, me, orders } = setup()
-    const seriesId = f.series(c.kind, c.series)
+    const { app, me, orders } = setup()
+    const seriesId = addSeries(app.db, c.kind, c.series)
     const answer = await call(app, '/order/createOrder', me.token, { pay_type: 'quickpay', type: 2, box_id: seriesId, ...c.body })
     expect(answer).toMatchObject({ status: 500, message: c.message, data: null })
     expect(orders()).toEqual([])
@@ -101,20 +106,20 @@ describe('coupons on box orders', () => {
     { what: 'a coupon for another series', coupon: 'otherSeries' },
     { what: 'a coupon that does not exist', coupon: 'missing' },
   ] as const)('refuses $what', async ({ coupon }) => {
-    const { app, f, me, orders } = setup()
-    const seriesId = f.series('regular')
+    const { app, me, orders } = setup()
+    const seriesId = addSeries(app.db, 'regular')
     const other = signIn(app)
     const now = Date.now()
     const ids = {
-      other: () => f.coupon(other.user.id, 300),
+      other: () => userCoupon(app.db, other.user.id, { moneyCents: 300 }),
       used: () => {
-        const id = f.coupon(me.user.id, 300)
+        const id = userCoupon(app.db, me.user.id, { moneyCents: 300 })
         app.db.prepare('UPDATE user_coupons SET status = 1 WHERE id = ?').run(id)
         return id
       },
-      expired: () => f.coupon(me.user.id, 300, { begin: now - 10 * MINUTE, end: now - MINUTE }),
-      future: () => f.coupon(me.user.id, 300, { begin: now + MINUTE }),
-      otherSeries: () => f.coupon(me.user.id, 300, { seriesId: f.series('regular') }),
+      expired: () => userCoupon(app.db, me.user.id, { moneyCents: 300, begin: now - 10 * MINUTE, end: now - MINUTE }),
+      future: () => userCoupon(app.db, me.user.id, { moneyCents: 300, begin: now + MINUTE }),
+      otherSeries: () => userCoupon(app.db, me.user.id, { moneyCents: 300, seriesId: addSeries(app.db, 'regular') }),
       missing: () => 4242,
     }
     const answer = await call(app, '/order/createOrder', me.token, {
@@ -128,9 +133,9 @@ describe('coupons on box orders', () => {
     { what: 'that would leave nothing to pay', money: 2500, min: 0, message: '优惠券金额不能超过订单金额' },
     { what: 'whose threshold the order does not reach', money: 300, min: 3000, message: '订单金额未达到优惠券使用门槛' },
   ])('refuses a coupon $what', async ({ money, min, message }) => {
-    const { app, f, me } = setup()
-    const seriesId = f.series('regular')
-    const couponId = f.coupon(me.user.id, money, { minCents: min, seriesId })
+    const { app, me } = setup()
+    const seriesId = addSeries(app.db, 'regular')
+    const couponId = userCoupon(app.db, me.user.id, { moneyCents: money, minCents: min, seriesId })
     const answer = await call(app, '/order/createOrder', me.token, {
       pay_type: 'quickpay', type: 2, box_id: seriesId, number: 3, total_money: (2500 - money) / 100, coupon_id: couponId,
     })
@@ -139,13 +144,15 @@ describe('coupons on box orders', () => {
 
   it('is held by one waiting order until it is cancelled or runs out', async () => {
     at(SUNDAY_NOON)
-    const { app, f, me } = setup()
-    const seriesId = f.series('regular')
-    const couponId = f.coupon(me.user.id, 300)
+    const { app, me } = setup()
+    const seriesId = addSeries(app.db, 'regular')
+    const otherSeries = addSeries(app.db, 'regular')
+    const couponId = userCoupon(app.db, me.user.id, { moneyCents: 300 })
     const body = { box_id: seriesId, number: 3, total_money: 22, coupon_id: couponId }
     const first = await createOrder(app, me.token, body)
-    const again = { pay_type: 'quickpay', type: 2, ...body }
-    expect(await call(app, '/order/createOrder', me.token, again)).toMatchObject({ status: 500, message: '优惠券不可用' })
+    const elsewhere = { pay_type: 'quickpay', type: 2, ...body, box_id: otherSeries }
+    expect(await call(app, '/order/createOrder', me.token, elsewhere)).toMatchObject({ status: 500, message: '优惠券不可用' })
+    expect(await offered(app, me.token, otherSeries)).toEqual([])
 
     expect(await call(app, '/order/cancel', me.token, { orderId: first.id })).toMatchObject({ status: 200, message: '取消订单成功' })
     expect(await call(app, '/order/cancel', me.token, { orderId: first.id })).toMatchObject({ status: 500, message: '订单状态已变更' })
@@ -154,22 +161,58 @@ describe('coupons on box orders', () => {
     expect((await found(app, me.token, first.id)).order).toMatchObject({ status: 5, close_time: 0 })
     expect((await found(app, me.token, second.id)).order.close_time).toBe(SUNDAY_NOON + 30 * MINUTE)
     vi.setSystemTime(SUNDAY_NOON + 30 * MINUTE + 1)
-    const third = await createOrder(app, me.token, body)
+    const third = await createOrder(app, me.token, elsewhere)
     expect((await found(app, me.token, second.id)).order).toMatchObject({ status: 5, close_time: 0 })
     const holder = app.db.prepare('SELECT order_id FROM user_coupons WHERE id = ?').get(couponId)
     expect(holder).toEqual({ order_id: third.id })
   })
 })
 
+describe('buying again after a payment that did not go through', () => {
+  it('replaces the unpaid order of the same series, whose coupon the purchase sheet still offers', async () => {
+    at(SUNDAY_NOON)
+    const { app, me } = setup()
+    const seriesId = addSeries(app.db, 'regular')
+    const couponId = userCoupon(app.db, me.user.id, { moneyCents: 300 })
+    const body = { box_id: seriesId, number: 3, total_money: 22, coupon_id: couponId }
+    const unpaid = await createOrder(app, me.token, body)
+    expect((await offered(app, me.token, seriesId)).map((c) => c.coupon_id)).toEqual([couponId])
+
+    // another tier with the same coupon is the same purchase tried again
+    const again = await createOrder(app, me.token, { ...body, number: 10, total_money: 72 })
+    expect((await found(app, me.token, unpaid.id)).order.status).toBe(5)
+    expect(app.db.prepare('SELECT order_id FROM user_coupons WHERE id = ?').pluck().get(couponId)).toBe(again.id)
+    await payAndSettle(app, me.token, again)
+    expect(app.db.prepare('SELECT status FROM user_coupons WHERE id = ?').pluck().get(couponId)).toBe(1)
+    expect(await offered(app, me.token, seriesId)).toEqual([])
+  })
+
+  it('lets a once-per-user offer be bought again while its unpaid order waits', async () => {
+    const { app, me } = setup()
+    const firstDraw = addSeries(app.db, 'firstDraw')
+    const body = { box_id: firstDraw, number: 3, total_money: 19.81 }
+    const unpaid = await createOrder(app, me.token, body)
+    const again = await createOrder(app, me.token, body)
+    expect((await found(app, me.token, unpaid.id)).order.status).toBe(5)
+    await payAndSettle(app, me.token, again)
+    expect(await call(app, '/order/createOrder', me.token, { pay_type: 'quickpay', type: 2, ...body })).toMatchObject({
+      status: 500,
+      message: '首抽福利每人仅限一次',
+    })
+  })
+})
+
 describe('offers limited per user', () => {
-  it('sells the first draw once: a waiting order blocks a second, a paid one ends the offer', async () => {
-    const { app, f, me } = setup()
-    const firstDraw = f.series('firstDraw')
-    const secondFirstDraw = f.series('firstDraw')
+  it('sells the first draw once: a waiting order blocks another first-draw series, a paid one ends the offer', async () => {
+    const { app, me } = setup()
+    const firstDraw = addSeries(app.db, 'firstDraw')
+    const secondFirstDraw = addSeries(app.db, 'firstDraw')
     const body = { box_id: firstDraw, number: 3, total_money: 19.81 }
     const order = await createOrder(app, me.token, body)
     const retry = { pay_type: 'quickpay', type: 2, ...body }
-    expect(await call(app, '/order/createOrder', me.token, retry)).toMatchObject({ message: '您有待支付的订单，请先支付或取消' })
+    expect(await call(app, '/order/createOrder', me.token, { ...retry, box_id: secondFirstDraw })).toMatchObject({
+      message: '您有待支付的订单，请先支付或取消',
+    })
     await payAndSettle(app, me.token, order)
     expect(await call(app, '/order/createOrder', me.token, { ...retry, box_id: secondFirstDraw })).toMatchObject({
       status: 500,
@@ -181,8 +224,8 @@ describe('offers limited per user', () => {
 
   it('sells a weekday series within its daily limit, counted per shop day', async () => {
     at(SUNDAY_NOON)
-    const { app, f, me } = setup()
-    const sunday = f.series('weekday', { week_day: 0, limit_time: 1 })
+    const { app, me } = setup()
+    const sunday = addSeries(app.db, 'weekday', { week_day: 0, limit_time: 1 })
     const body = { box_id: sunday, number: 4, total_money: 31 }
     await payAndSettle(app, me.token, await createOrder(app, me.token, body))
     expect(await call(app, '/order/createOrder', me.token, { pay_type: 'quickpay', type: 2, ...body })).toMatchObject({
@@ -194,9 +237,9 @@ describe('offers limited per user', () => {
   })
 
   it('prices the activity page at one draw less one of its two offers, the offers once per user', async () => {
-    const { app, f, me } = setup()
-    const seriesId = f.series('regular', { blind_price_cents: 1990 })
-    f.popCoupons(seriesId, 300, 500)
+    const { app, me } = setup()
+    const seriesId = addSeries(app.db, 'regular', { blind_price_cents: 1990 })
+    popCoupons(app.db, seriesId, 300, 500)
     const body = (total: number) => ({ box_id: seriesId, number: 1, total_money: total, is_pop: 1 })
     const refused = await call(app, '/order/createOrder', me.token, { pay_type: 'quickpay', type: 2, ...body(13.9) })
     expect(refused).toMatchObject({ status: 500, message: '订单金额有误，请刷新后重试' })
@@ -215,12 +258,49 @@ describe('offers limited per user', () => {
   })
 })
 
+describe('the activity page sells under the same rules', () => {
+  const sheet = (boxId: number, number: number, total: number) => ({ box_id: boxId, number, total_money: total })
+  const pop = (boxId: number, number: number, total: number) => ({ ...sheet(boxId, number, total), is_pop: 1 })
+  type Bought = ReturnType<typeof sheet>
+
+  it.each<{ what: string; kind: FixtureKind; series?: SeriesOverrides; before?: (id: number) => Bought; buy: (id: number) => Bought; message: string }>([
+    { what: 'a weekday series on another day', kind: 'weekday', series: { week_day: 1 }, buy: (id) => pop(id, 3, 10), message: '该盲盒今日不可购买' },
+    { what: 'a weekday series past its daily limit', kind: 'weekday', series: { limit_time: 1 }, before: (id) => sheet(id, 4, 31), buy: (id) => pop(id, 3, 10), message: '今日购买次数已达上限' },
+    { what: 'the first draw once more', kind: 'firstDraw', before: (id) => sheet(id, 3, 19.81), buy: (id) => pop(id, 2, 9.9), message: '首抽福利每人仅限一次' },
+    { what: 'the one-plus-one offer once more', kind: 'onePlusOne', before: (id) => pop(id, 1, 19.9), buy: (id) => sheet(id, 2, 19.9), message: '新人福利每人仅限一次' },
+    { what: 'a new-user series that fits no offer', kind: 'firstDraw', series: { give_number: 0 }, buy: (id) => pop(id, 2, 9.9), message: '该盲盒暂不可购买' },
+  ])('refuses $what', async (c) => {
+    at(SUNDAY_NOON)
+    const { app, me, orders } = setup()
+    const seriesId = addSeries(app.db, c.kind, c.series)
+    if (c.before) await payAndSettle(app, me.token, await createOrder(app, me.token, c.before(seriesId)))
+    const before = orders()
+    const answer = await call(app, '/order/createOrder', me.token, { pay_type: 'quickpay', type: 2, ...c.buy(seriesId) })
+    expect(answer).toMatchObject({ status: 500, message: c.message })
+    expect(orders()).toEqual(before)
+  })
+
+  it('prices a weekday series on its day as the activity offer, and counts the purchase in its daily limit', async () => {
+    at(SUNDAY_NOON)
+    const { app, me } = setup()
+    const sunday = addSeries(app.db, 'weekday', { limit_time: 1 })
+    popCoupons(app.db, sunday, 300)
+    const order = await createOrder(app, me.token, pop(sunday, 3, 7))
+    expect((await found(app, me.token, order.id)).order).toMatchObject({ numbers: 3, total_money: 7, coupon_money: 3 })
+    await payAndSettle(app, me.token, order)
+    expect(await call(app, '/order/createOrder', me.token, { pay_type: 'quickpay', type: 2, ...sheet(sunday, 4, 31) })).toMatchObject({
+      status: 500,
+      message: '今日购买次数已达上限',
+    })
+  })
+})
+
 describe('paid-order lookup and cancel', () => {
   it('describes the caller’s order, and finds nobody else’s', async () => {
     at(SUNDAY_NOON)
-    const { app, f, me } = setup()
-    const seriesId = f.series('regular', { name: '星河盲盒' })
-    const couponId = f.coupon(me.user.id, 200)
+    const { app, me } = setup()
+    const seriesId = addSeries(app.db, 'regular', { name: '星河盲盒' })
+    const couponId = userCoupon(app.db, me.user.id, { moneyCents: 200 })
     const order = await createOrder(app, me.token, { box_id: seriesId, number: 3, total_money: 23, coupon_id: couponId })
     expect(await found(app, me.token, order.id)).toEqual({
       order: {

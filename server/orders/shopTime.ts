@@ -1,7 +1,7 @@
 // The shop's calendar: the day a weekday series sells, the day its purchase
 // limit counts, the times printed on orders. One zone for every user, fixed
 // here rather than a setting, so the same order reads the same everywhere.
-export const SHOP_TIME_ZONE = 'Asia/Shanghai'
+const SHOP_TIME_ZONE = 'Asia/Shanghai'
 
 const partsFormat = new Intl.DateTimeFormat('en-US', {
   timeZone: SHOP_TIME_ZONE,

@@ -61,7 +61,7 @@ const SCRIPT = `
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
 
 /** Only this page's own style and script run; it talks to this server only. */
-export const CASHIER_CSP = [
+const CASHIER_CSP = [
   "default-src 'none'",
   `script-src ${sha256(SCRIPT)}`,
   `style-src ${sha256(STYLE)}`,
@@ -124,6 +124,6 @@ export function cashierPage(view: PaymentView, links: CashierLinks): string {
 <script>${SCRIPT}</script>`)
 }
 
-export function missingPaymentPage(): string {
-  return page(`<main><h1>模拟收银台</h1><p class="status" role="status">支付单不存在</p></main>`)
+export function missingPaymentPage(reason = '支付单不存在'): string {
+  return page(`<main><h1>模拟收银台</h1><p class="status" role="status">${escapeHtml(reason)}</p></main>`)
 }

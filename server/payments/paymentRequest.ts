@@ -1,5 +1,6 @@
 // /order/pay: a hand-off of a waiting order to the provider the user chose.
 import type { PaymentKind, ProviderOrderInfo } from '../../domain/api/order'
+import { ORDER_STATUS, ORDER_TYPE } from '../../domain/orders'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { expireOverdue } from '../orders/lifecycle'
@@ -7,9 +8,6 @@ import { yuanText } from '../../domain/money'
 import { isPaid, ownOrderByNumber } from '../orders/orderRecords'
 import { findPayMethod, type ProviderPath } from './methods'
 import { openPayment } from './settlement'
-
-/** Payment kind 3 is freight; every other kind pays a goods or box order. */
-const FREIGHT_KIND = 3
 
 export interface OpenedPayment {
   path: ProviderPath
@@ -28,10 +26,11 @@ export function requestPayment(
     expireOverdue(db, now, userId)
     const order = ownOrderByNumber(db, userId, orderNumber)
     if (isPaid(order)) throw new AppError('订单已支付')
-    if (order.status !== 0) throw new AppError('订单已关闭')
+    if (order.status !== ORDER_STATUS.waiting) throw new AppError('订单已关闭')
     const method = findPayMethod(alias)
     if (!method) throw new AppError('支付方式不存在')
-    if ((kind === FREIGHT_KIND) !== (order.type === FREIGHT_KIND)) throw new AppError('支付类型有误')
+    // payment kind 3 pays freight, every other kind a goods or box order
+    if ((kind === ORDER_TYPE.freight) !== (order.type === ORDER_TYPE.freight)) throw new AppError('支付类型有误')
     const ref = openPayment(db, order.id, method.alias, order.total_cents, now)
     return {
       path: method.path,

@@ -1,20 +1,18 @@
 import { createHash } from 'node:crypto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { loadSettings } from '../settings'
 import { signIn, testApp } from '../test/helpers'
-import { fixtures } from '../orders/testFixtures'
-import { call, createOrder } from '../orders/testRoad'
+import { addSeries, call, createOrder, userCoupon } from '../test/fixtures'
 import { cashierPage } from './cashierPage'
 
 afterEach(() => vi.useRealTimers())
 
 const AMOUNT = '14.81' // first draw at 9.9: 19.81, less a coupon of 5
 
-async function waitingOrder() {
-  const app = testApp()
-  const f = fixtures(app.db)
+async function waitingOrder(app = testApp()) {
   const me = signIn(app)
-  const seriesId = f.series('firstDraw')
-  const couponId = f.coupon(me.user.id, 500)
+  const seriesId = addSeries(app.db, 'firstDraw')
+  const couponId = userCoupon(app.db, me.user.id, { moneyCents: 500 })
   const order = await createOrder(app, me.token, { box_id: seriesId, number: 3, total_money: AMOUNT, coupon_id: couponId })
   const pay = async (payType = 'quickpay', type = 2) =>
     call(app, '/order/pay', me.token, { order_no: order.orderNo, pay_type: payType, type })
@@ -154,6 +152,32 @@ describe('sandbox settlement', () => {
       status: 500,
       message: '订单不存在',
     })
+  })
+})
+
+describe('the sandbox in production', () => {
+  const production = (env: Record<string, string> = {}) => {
+    const { dataDir: _data, distDir: _dist, ...settings } = loadSettings({ APP_ENV: 'production', ...env })
+    return testApp(settings)
+  }
+
+  it('settles and declines nothing, and shows no cashier page, unless a setting turns it on', async () => {
+    const { app, pay, ref, settle, state, check } = await waitingOrder(production())
+    const providerRef = await ref()
+    expect(await settle(providerRef)).toMatchObject({ status: 500, message: '支付沙箱未开启' })
+    expect(await call(app, '/sandbox/decline', undefined, { provider_ref: providerRef })).toMatchObject({ status: 500, message: '支付沙箱未开启' })
+    const page = await app.inject({ url: new URL((await pay('webpay')).data as string).pathname })
+    expect(page.statusCode).toBe(404)
+    expect(page.body).toContain('支付沙箱未开启')
+    expect(page.body).not.toContain('确认支付')
+    expect(state().order).toMatchObject({ status: 0, paid: 0 })
+    expect(await check()).toBe(300)
+  })
+
+  it('settles when PAYMENT_SANDBOX is 1', async () => {
+    const { ref, settle, check } = await waitingOrder(production({ PAYMENT_SANDBOX: '1' }))
+    expect(await settle(await ref())).toMatchObject({ status: 200, data: { result: 'settled' } })
+    expect(await check()).toBe(200)
   })
 })
 

@@ -2,6 +2,7 @@
 // only for the exact amount. Settling pays the order and runs what its type
 // needs (a box order gets its draw batch) in the same transaction.
 import { randomBytes } from 'node:crypto'
+import { ORDER_STATUS } from '../../domain/orders'
 import type { Db } from '../db/types'
 import { runOrderPaid } from '../hooks/orderPaid'
 import { markCouponUsed } from '../orders/coupons'
@@ -34,7 +35,7 @@ export type Settlement = { ok: true; orderNumber: string; result: SettleResult }
 export type Declined = { ok: true; orderNumber: string } | Refused
 
 export const PAYMENT_NOT_FOUND = '支付单不存在'
-export const AMOUNT_MISMATCH = '支付金额不符'
+const AMOUNT_MISMATCH = '支付金额不符'
 
 const statements = perDb((db) => ({
   insert: db.prepare<[number, string, string, number, number]>(
@@ -46,7 +47,8 @@ const statements = perDb((db) => ({
   ),
   settle: db.prepare<[number, number]>('UPDATE payments SET status = 1, settled_at = ? WHERE id = ? AND status = 0'),
   pay: db.prepare<[number, string, number]>(
-    'UPDATE orders SET status = 1, pay_time = ?, pay_type = ? WHERE id = ? AND status = 0 AND pay_time IS NULL',
+    `UPDATE orders SET status = ${ORDER_STATUS.paid}, pay_time = ?, pay_type = ?
+      WHERE id = ? AND status = ${ORDER_STATUS.waiting} AND pay_time IS NULL`,
   ),
   decline: db.prepare<[number, number]>(
     'UPDATE payments SET declined_at = ? WHERE id = ? AND status = 0 AND declined_at IS NULL',
@@ -54,7 +56,7 @@ const statements = perDb((db) => ({
 }))
 
 /** A fresh reference for a provider: 256 random bits, the only credential a notification carries. */
-export function newProviderRef(): string {
+function newProviderRef(): string {
   return randomBytes(32).toString('hex')
 }
 
@@ -83,7 +85,7 @@ export function viewPayment(db: Db, ref: string, now = Date.now()): PaymentView 
       ? 'settled'
       : payment.declined_at !== null
         ? 'declined'
-        : order.status !== 0 || order.pay_time !== null || isOverdue(order.create_time, now)
+        : order.status !== ORDER_STATUS.waiting || order.pay_time !== null || isOverdue(order.create_time, now)
           ? 'closed'
           : 'open'
   return { orderNumber: order.order_number, amountCents: payment.amount_cents, state }
@@ -100,7 +102,7 @@ export function settlePayment(db: Db, ref: string, amountCents: number, now = Da
     if (payment.status === 1) return { ok: true, orderNumber: order.order_number, result: 'already_settled' }
     if (payment.declined_at !== null) return { ok: false, message: '该支付已取消' }
     if (order.pay_time !== null) return { ok: true, orderNumber: order.order_number, result: 'order_already_paid' }
-    if (order.status !== 0) return { ok: false, message: '订单已关闭' }
+    if (order.status !== ORDER_STATUS.waiting) return { ok: false, message: '订单已关闭' }
     if (isOverdue(order.create_time, now)) {
       closeOrder(db, order.id, now)
       return { ok: false, message: '订单已超时关闭' }

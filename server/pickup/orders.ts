@@ -7,11 +7,6 @@ import { compactShopTime } from '../orders/shopTime'
 import { DEFAULT_PAY_TYPE } from '../payments/methods'
 import { ORDER_STATUS, ORDER_TYPE } from '../../domain/orders'
 
-export const FREIGHT_ORDER = ORDER_TYPE.freight
-export const SHIPMENT_ORDER = ORDER_TYPE.goods
-export const ORDER_WAITING_PAYMENT = ORDER_STATUS.waiting
-export const ORDER_SHIPPED = ORDER_STATUS.shipped
-
 /** F… a freight order, S… a goods shipment. */
 function orderNumber(prefix: 'F' | 'S', now: number): string {
   return `${prefix}${compactShopTime(now)}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
@@ -51,8 +46,8 @@ export function createPickupOrders(db: Db) {
       const result = insert.run({
         order_number,
         user_id: userId,
-        type: FREIGHT_ORDER,
-        status: ORDER_WAITING_PAYMENT,
+        type: ORDER_TYPE.freight,
+        status: ORDER_STATUS.waiting,
         series_id: null,
         product_id: null,
         price_cents: cents,
@@ -74,8 +69,8 @@ export function createPickupOrders(db: Db) {
       const result = insert.run({
         order_number: freshNumber('S', now),
         user_id: userId,
-        type: SHIPMENT_ORDER,
-        status: ORDER_SHIPPED,
+        type: ORDER_TYPE.goods,
+        status: ORDER_STATUS.shipped,
         // the goods, not the series they were won in, name a shipment
         series_id: null,
         product_id: goods.product_id,
@@ -94,11 +89,4 @@ export function createPickupOrders(db: Db) {
     /** Only an order still waiting for payment is closed. */
     cancelUnpaid: (id: number, now: number): boolean => closeOrder(db, id, now),
   }
-}
-
-/** Where a goods shipment goes (for the order detail). */
-export function shipmentAddress(db: Db, orderId: number): ShipmentAddress | undefined {
-  return db
-    .prepare<[number], ShipmentAddress>('SELECT receive_name, receive_tel, area_info, address FROM order_addresses WHERE order_id = ?')
-    .get(orderId)
 }

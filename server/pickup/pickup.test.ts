@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { runOrderPaid } from '../hooks/orderPaid'
-import { signIn } from '../test/helpers'
+import { signIn, warehouseApp } from '../test/helpers'
 import { ITEM_EXCHANGED, ITEM_GIVING, ITEM_HELD, ITEM_PICKED_UP } from '../warehouse/items'
-import { addAddress, addItem, addProduct, BEIJING_DONGCHENG, call, snapshot, URUMQI_TIANSHAN, warehouseApp } from '../warehouse/testFixtures'
+import { addAddress, addItem, addProduct, BEIJING_DONGCHENG, call, snapshot, URUMQI_TIANSHAN } from '../test/fixtures'
 
 type Line = { orderId: number; number: number }
 
@@ -37,7 +37,7 @@ describe('freight', () => {
     const app = warehouseApp()
     const h = holder(app)
     if (region) await addAddress(app, h.token, region)
-    const res = await call(app, 'POST', '/StoreHouse/ensureGet', h.token, { orders: [{ orderId: h[which], number }] })
+    const res = await call(app, '/StoreHouse/ensureGet', h.token, { orders: [{ orderId: h[which], number }] })
     expect(res.status).toBe(200)
     const data = res.data as { logistics_fee: number; logistics_tip: string }
     expect(data.logistics_fee).toBe(fee)
@@ -52,7 +52,7 @@ describe('freight', () => {
       { orderId: h.single, number: 1 },
       { orderId: h.lot, number: 1 },
     ]
-    const res = await call(app, 'POST', '/StoreHouse/ensureGet', h.token, { orders })
+    const res = await call(app, '/StoreHouse/ensureGet', h.token, { orders })
     expect(res.data).toEqual({
       pay_type: 'quickpay',
       address: { id: addressId, receive_name: '林小满', receive_tel: '13912345678', area_info: '北京市市辖区东城区', address: '幸福路88号3栋502', is_default: 1 },
@@ -78,7 +78,7 @@ describe('/profile/pickupGoods', () => {
     addItem(app.db, h.user.id, h.figure, { status: ITEM_EXCHANGED })
     addItem(app.db, h.user.id, h.figure, { status: ITEM_GIVING })
     addItem(app.db, signIn(app).user.id, h.figure)
-    const res = await call(app, 'POST', '/profile/pickupGoods', h.token)
+    const res = await call(app, '/profile/pickupGoods', h.token)
     expect((res.goods as unknown[]).length).toBe(2)
     expect(res.goods).toContainEqual({ id: h.lot, thumb: '/static/goods/star.png', name: '月光徽章', numbers: 3 })
     expect(res.goods).toContainEqual({ id: h.single, thumb: '/static/goods/star.png', name: '星河手办', numbers: 1 })
@@ -107,7 +107,7 @@ describe('refused pick-ups', () => {
     const before = snapshot(app.db, h.user.id)
     const orders = lines(h)
     for (const path of ['/StoreHouse/ensureGet', '/profile/payLogistics', '/profile/pickupGood']) {
-      expect(await call(app, 'POST', path, h.token, { orders }), path).toMatchObject({ status: 500, message })
+      expect(await call(app, path, h.token, { orders }), path).toMatchObject({ status: 500, message })
     }
     expect(snapshot(app.db, h.user.id)).toEqual(before)
   })
@@ -117,10 +117,10 @@ describe('refused pick-ups', () => {
     const h = holder(app)
     const orders = [{ orderId: h.lot, number: 3 }]
     const before = snapshot(app.db, h.user.id)
-    const res = await call(app, 'POST', '/profile/payLogistics', h.token, { orders })
+    const res = await call(app, '/profile/payLogistics', h.token, { orders })
     expect(res).toMatchObject({ status: 200, goodNo: 600 })
     expect(res.payStatus).toBeUndefined()
-    expect(await call(app, 'POST', '/profile/pickupGood', h.token, { orders })).toMatchObject({ status: 500, message: '请先设置地址再提货' })
+    expect(await call(app, '/profile/pickupGood', h.token, { orders })).toMatchObject({ status: 500, message: '请先设置地址再提货' })
     expect(snapshot(app.db, h.user.id)).toEqual(before)
   })
 })
@@ -136,8 +136,8 @@ describe('a free pick-up', () => {
       { orderId: h.lot, number: 2 },
       { orderId: second, number: 1 },
     ]
-    expect(await call(app, 'POST', '/profile/payLogistics', h.token, { orders })).toMatchObject({ status: 200, payStatus: 200, data: '' })
-    expect(await call(app, 'POST', '/profile/pickupGood', h.token, { orders })).toMatchObject({ status: 200 })
+    expect(await call(app, '/profile/payLogistics', h.token, { orders })).toMatchObject({ status: 200, payStatus: 200, data: '' })
+    expect(await call(app, '/profile/pickupGood', h.token, { orders })).toMatchObject({ status: 200 })
 
     const items = snapshot(app.db, h.user.id).items
     expect(items).toEqual([
@@ -152,14 +152,14 @@ describe('a free pick-up', () => {
       { type: 4, status: 2, product_id: h.figure, numbers: 2, price_cents: 5990, total_cents: 0, ...address },
       { type: 4, status: 2, product_id: h.badge, numbers: 2, price_cents: 1250, total_cents: 0, ...address },
     ])
-    const held = (await call(app, 'POST', '/profile/pickupGoods', h.token)).goods as { id: number }[]
+    const held = (await call(app, '/profile/pickupGoods', h.token)).goods as { id: number }[]
     expect(held.map((g) => g.id)).toEqual([rest])
 
     // the same selection confirmed again is refused; the shipment keeps the address it was sent to
     const after = snapshot(app.db, h.user.id)
-    expect(await call(app, 'POST', '/profile/pickupGood', h.token, { orders })).toMatchObject({ status: 500, message: '「星河手办」已提货，不能提货' })
+    expect(await call(app, '/profile/pickupGood', h.token, { orders })).toMatchObject({ status: 500, message: '「星河手办」已提货，不能提货' })
     expect(snapshot(app.db, h.user.id)).toEqual(after)
-    await call(app, 'POST', '/address/remove', h.token, { id: addressId })
+    await call(app, '/address/remove', h.token, { id: addressId })
     expect(shipments(app, h.user.id)).toHaveLength(2)
     expect(shipments(app, h.user.id)[0]).toMatchObject(address)
   })
@@ -169,17 +169,17 @@ describe('a free pick-up', () => {
     const h = holder(app)
     await addAddress(app, h.token, URUMQI_TIANSHAN)
     const before = snapshot(app.db, h.user.id)
-    const res = await call(app, 'POST', '/profile/pickupGood', h.token, { orders: [{ orderId: h.lot, number: 3 }] })
+    const res = await call(app, '/profile/pickupGood', h.token, { orders: [{ orderId: h.lot, number: 3 }] })
     expect(res).toMatchObject({ status: 500, message: '本次提货需支付运费￥10，请先支付运费' })
     expect(snapshot(app.db, h.user.id)).toEqual(before)
   })
 })
 
 async function payFreight(app: FastifyInstance, token: string, orderNo: string) {
-  const pay = await call(app, 'POST', '/order/pay', token, { order_no: orderNo, pay_type: 'quickpay', type: 3 })
+  const pay = await call(app, '/order/pay', token, { order_no: orderNo, pay_type: 'quickpay', type: 3 })
   if (pay.status !== 200) return pay
   const info = pay.data as { provider_ref: string; amount: string }
-  return call(app, 'POST', '/sandbox/settle', undefined, { provider_ref: info.provider_ref, amount: info.amount })
+  return call(app, '/sandbox/settle', undefined, { provider_ref: info.provider_ref, amount: info.amount })
 }
 
 describe('a pick-up with freight', () => {
@@ -189,7 +189,7 @@ describe('a pick-up with freight', () => {
     await addAddress(app, h.token)
     const orders = [{ orderId: h.single, number: 1 }]
 
-    const asked = await call(app, 'POST', '/profile/payLogistics', h.token, { orders })
+    const asked = await call(app, '/profile/payLogistics', h.token, { orders })
     expect(asked).toMatchObject({ status: 200, payStatus: 300 })
     const orderNo = asked.data as string
     const freight = app.db.prepare('SELECT id, user_id, type, status, total_cents FROM orders WHERE order_number = ?').get(orderNo) as {
@@ -199,8 +199,8 @@ describe('a pick-up with freight', () => {
     }
     expect(freight).toMatchObject({ user_id: h.user.id, type: 3, status: 0, total_cents: 900 })
     // asking again before paying hands out the same freight order
-    expect(await call(app, 'POST', '/profile/payLogistics', h.token, { orders })).toMatchObject({ payStatus: 300, data: orderNo })
-    expect(await call(app, 'POST', '/profile/pickupGood', h.token, { orders })).toMatchObject({ status: 500 })
+    expect(await call(app, '/profile/payLogistics', h.token, { orders })).toMatchObject({ payStatus: 300, data: orderNo })
+    expect(await call(app, '/profile/pickupGood', h.token, { orders })).toMatchObject({ status: 500 })
     expect(shipments(app, h.user.id)).toEqual([])
 
     expect(await payFreight(app, h.token, orderNo)).toMatchObject({ status: 200, data: { result: 'settled' } })
@@ -214,17 +214,39 @@ describe('a pick-up with freight', () => {
     expect(shipments(app, h.user.id)).toHaveLength(1)
   })
 
+  it('asked for again after a payment that did not go through, hands out the same order; a page paid late still ships once', async () => {
+    const app = warehouseApp()
+    const h = holder(app)
+    await addAddress(app, h.token)
+    const orders = [{ orderId: h.single, number: 1 }]
+    const orderNo = (await call(app, '/profile/payLogistics', h.token, { orders })).data as string
+    const handOff = async (payType: string) => {
+      const pay = await call(app, '/order/pay', h.token, { order_no: orderNo, pay_type: payType, type: 3 })
+      return pay.data as { provider_ref: string; amount: string }
+    }
+    const declined = await handOff('quickpay')
+    await call(app, '/sandbox/decline', undefined, { provider_ref: declined.provider_ref })
+    const page = await handOff('sande')
+    expect(await call(app, '/profile/payLogistics', h.token, { orders })).toMatchObject({ payStatus: 300, data: orderNo })
+    const again = await handOff('quickpay')
+
+    expect(await call(app, '/sandbox/settle', undefined, page)).toMatchObject({ status: 200, data: { result: 'settled' } })
+    expect(await call(app, '/sandbox/settle', undefined, again)).toMatchObject({ status: 200, data: { result: 'order_already_paid' } })
+    expect(shipments(app, h.user.id)).toHaveLength(1)
+    expect(await call(app, '/blind/checkSuccess', h.token, { order_no: orderNo })).toMatchObject({ orderNo: 200 })
+  })
+
   it('lapses when its goods change before it is paid', async () => {
     const app = warehouseApp()
     const h = holder(app)
     await addAddress(app, h.token)
-    const first = (await call(app, 'POST', '/profile/payLogistics', h.token, { orders: [{ orderId: h.lot, number: 1 }] })).data as string
+    const first = (await call(app, '/profile/payLogistics', h.token, { orders: [{ orderId: h.lot, number: 1 }] })).data as string
     // a new selection with the same goods replaces the waiting one
-    const second = (await call(app, 'POST', '/profile/payLogistics', h.token, { orders: [{ orderId: h.lot, number: 2 }] })).data as string
+    const second = (await call(app, '/profile/payLogistics', h.token, { orders: [{ orderId: h.lot, number: 2 }] })).data as string
     expect(second).not.toBe(first)
     expect(await payFreight(app, h.token, first)).toMatchObject({ status: 500, message: '订单已关闭' })
 
-    await call(app, 'POST', '/profile/exchange', h.token, { id: h.lot })
+    await call(app, '/profile/exchange', h.token, { id: h.lot })
     const before = snapshot(app.db, h.user.id)
     expect(await payFreight(app, h.token, second)).toMatchObject({ status: 500, message: '订单已关闭' })
     expect(snapshot(app.db, h.user.id)).toEqual(before)

@@ -3,53 +3,54 @@
 // order is paid (the order-paid handler completes it); free ones complete at
 // once. Completing takes the quantities out of the held items, records them as
 // picked up and creates one goods shipment per product.
+import { z } from 'zod'
 import type { PickupSummaryData } from '../../domain/api/store'
 import { fromCents } from '../../domain/money'
+import { ORDER_STATUS } from '../../domain/orders'
 import { createAddresses, type DefaultAddress } from '../addresses/addresses'
 import type { Db } from '../db/types'
 import type { PaidOrder } from '../hooks/orderPaid'
 import { AppError } from '../http/envelope'
 import { DEFAULT_PAY_TYPE, publicPayMethods } from '../payments/methods'
 import { createItems, ITEM_EXCHANGED, ITEM_GIVING, ITEM_HELD, ITEM_PICKED_UP, takeFromHeld, type ItemWithProduct } from '../warehouse/items'
-import { wholeId } from '../warehouse/input'
+import { positiveIntField } from '../http/fields'
 import { freightFor, freightTip, type Freight } from './freight'
 import { isOverdue } from '../orders/lifecycle'
 import { perDb } from '../orders/perDb'
-import { createPickupOrders, ORDER_WAITING_PAYMENT, type ShipmentAddress } from './orders'
+import { createPickupOrders, type ShipmentAddress } from './orders'
 
-export const PICKUP_WAITING_FREIGHT = 0
-export const PICKUP_SHIPPED = 1
-export const PICKUP_DROPPED = 2
+const PICKUP_WAITING_FREIGHT = 0
+const PICKUP_SHIPPED = 1
+const PICKUP_DROPPED = 2
 
-export const MAX_LINES = 50
+const MAX_LINES = 50
 export const NO_ADDRESS = '请先设置地址再提货'
-export const GOODS_CHANGED = '提货商品已变动，请重新选择'
+const GOODS_CHANGED = '提货商品已变动，请重新选择'
 /** `goodNo` when the user has no address; `payStatus` when freight is due or nothing is. */
-export const GOOD_NO_ADDRESS = 600
-export const PAY_STATUS_DUE = 300
-export const PAY_STATUS_FREE = 200
+const GOOD_NO_ADDRESS = 600
+const PAY_STATUS_DUE = 300
+const PAY_STATUS_FREE = 200
 
 export interface Line {
   itemId: number
   quantity: number
 }
 
+const lineSchema = z.object(
+  { orderId: positiveIntField('提货商品不存在'), number: positiveIntField('提货数量不正确') },
+  { error: '提货商品不存在' },
+)
+
 /** The `orders` of a pick-up request: one line per item, each a whole positive quantity. */
-export function readLines(orders: unknown): Line[] {
-  if (!Array.isArray(orders) || orders.length === 0) throw new AppError('请选择提货商品')
-  if (orders.length > MAX_LINES) throw new AppError(`一次最多提货${MAX_LINES}种商品`)
-  const seen = new Set<number>()
-  return orders.map((entry: unknown) => {
-    const line = (entry && typeof entry === 'object' ? entry : {}) as Record<string, unknown>
-    const itemId = wholeId(line.orderId)
-    if (itemId === null) throw new AppError('提货商品不存在')
-    const quantity = wholeId(line.number)
-    if (quantity === null) throw new AppError('提货数量不正确')
-    if (seen.has(itemId)) throw new AppError('提货商品重复，请重新选择')
-    seen.add(itemId)
-    return { itemId, quantity }
+export const pickupLinesField = z
+  .array(lineSchema, { error: '请选择提货商品' })
+  .min(1, { error: '请选择提货商品' })
+  .max(MAX_LINES, { error: `一次最多提货${MAX_LINES}种商品` })
+  .superRefine((lines, ctx) => {
+    const ids = lines.map((line) => line.orderId)
+    if (new Set(ids).size !== ids.length) ctx.addIssue({ code: 'custom', message: '提货商品重复，请重新选择' })
   })
-}
+  .transform((lines): Line[] => lines.map((line) => ({ itemId: line.orderId, quantity: line.number })))
 
 const NOT_HELD: Readonly<Record<number, string>> = {
   [ITEM_PICKED_UP]: '已提货',
@@ -74,7 +75,7 @@ interface ChosenLine extends Line {
   item: ItemWithProduct
 }
 
-export function createPickups(db: Db) {
+function createPickups(db: Db) {
   const items = createItems(db)
   const addresses = createAddresses(db)
   const orders = createPickupOrders(db)
@@ -221,7 +222,7 @@ export function createPickups(db: Db) {
         for (const pending of pendingOf.all(userId)) {
           const order = pending.freight_order_id === null ? undefined : orders.byId(pending.freight_order_id)
           if (
-            order?.status === ORDER_WAITING_PAYMENT &&
+            order?.status === ORDER_STATUS.waiting &&
             !isOverdue(order.create_time, now) &&
             sameSelection(pending, chosen, address, freight)
           ) {
@@ -257,8 +258,6 @@ export function createPickups(db: Db) {
     },
   }
 }
-
-export type Pickups = ReturnType<typeof createPickups>
 
 /** The pick-ups of a database, prepared once. */
 export const pickupsOf = perDb(createPickups)

@@ -3,7 +3,9 @@ import { GRADE_BADGES, GRADE_VALUES as GRADES } from '../../domain/grades'
 import { DEMO_GOODS } from '../live/demoFeed'
 import { testApp } from '../test/helpers'
 import { listPictures, pictures } from './registry'
-import { renderPicture } from './render'
+import { createPictureRenderer } from './render'
+
+const renderPicture = createPictureRenderer()
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 

@@ -1,21 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import { call, warehouseApp } from '../warehouse/testFixtures'
+import { call } from '../test/fixtures'
+import { warehouseApp } from '../test/helpers'
 import { loadDivisions } from './seed'
 
 describe('/region/tree', () => {
   it('answers provinces, the cities of a province and the areas of a city with id, name and code', async () => {
     const app = warehouseApp()
-    const provinces = await call(app, 'POST', '/region/tree', undefined, { type: '0', code: '' })
+    const provinces = await call(app, '/region/tree', undefined, { type: '0', code: '' })
     const list = provinces.address as { id: number; name: string; code: string }[]
     expect(list).toHaveLength(loadDivisions().length)
     expect(list[0]).toEqual({ id: 11, name: '北京市', code: '11' })
     expect(list).toContainEqual({ id: 65, name: '新疆维吾尔自治区', code: '65' })
 
-    const cities = (await call(app, 'POST', '/region/tree', undefined, { type: '1', code: '44' })).address as { name: string; code: string }[]
+    const cities = (await call(app, '/region/tree', undefined, { type: '1', code: '44' })).address as { name: string; code: string }[]
     expect(cities).toHaveLength(21)
     expect(cities[0]).toEqual({ id: 4401, name: '广州市', code: '4401' })
 
-    const areas = (await call(app, 'POST', '/region/tree', undefined, { type: '2', code: '4401' })).address as { name: string }[]
+    const areas = (await call(app, '/region/tree', undefined, { type: '2', code: '4401' })).address as { name: string }[]
     expect(areas.map((a) => a.name)).toContain('天河区')
     expect(areas.every((a) => Object.keys(a).sort().join() === 'code,id,name')).toBe(true)
   })
@@ -28,14 +29,14 @@ describe('/region/tree', () => {
     [{ type: '2', code: '999999' }, '所选地区不存在'],
     [{ type: '3', code: '4401' }, '地区类型不正确'],
   ])('refuses %j', async (body, message) => {
-    const res = await call(warehouseApp(), 'POST', '/region/tree', undefined, body)
+    const res = await call(warehouseApp(), '/region/tree', undefined, body)
     expect(res).toMatchObject({ status: 500, message })
   })
 })
 
 describe('/region/all', () => {
   it('holds every area of the data package under its city and province', async () => {
-    const res = await call(warehouseApp(), 'GET', '/region/all')
+    const res = await call(warehouseApp(), '/region/all')
     type Node = { id: number; name: string; code: string; children: Node[] }
     const tree = res.data as Node[]
     const source = loadDivisions()

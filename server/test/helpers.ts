@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { onTestFinished } from 'vitest'
 import { buildApp, type BuildOptions } from '../app'
 import { createUsers, type UserRow } from '../db/users'
+import { regionsSeed } from '../regions/seed'
 import { loadSettings, type Settings } from '../settings'
 
 /** A fresh temporary folder, removed when the current test ends. */
@@ -14,7 +15,7 @@ export function tempDir(): string {
   return dir
 }
 
-export function testSettings(overrides: Partial<Settings> = {}): Settings {
+function testSettings(overrides: Partial<Settings> = {}): Settings {
   const root = tempDir()
   return {
     ...loadSettings({ APP_ENV: 'test' }),
@@ -31,11 +32,13 @@ export function testApp(overrides: Partial<Settings> = {}, options: BuildOptions
   return app
 }
 
-let phoneCounter = 0
+/** An app whose only seed is the region table: the warehouse, pick-up and address tests write their own rows. */
+export const warehouseApp = () => testApp({}, { seeds: [regionsSeed] })
 
+/** A new user of the app, signed in; phones are numbered per database. */
 export function signIn(app: FastifyInstance): { user: UserRow; token: string } {
-  phoneCounter += 1
-  const phone = `138${String(phoneCounter).padStart(8, '0')}`
+  const users = app.db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number
+  const phone = `166${String(users + 1).padStart(8, '0')}`
   const user = createUsers(app.db).create({ phone, nickname: `用户${phone.slice(-4)}` })
   return { user, token: app.auth.issueToken(user.id) }
 }

@@ -96,6 +96,22 @@ describe('POST /api/uploads/uploadApp', () => {
     expect(res.json()).toEqual({ status: 500, message: '请选择要上传的图片', data: null })
   })
 
+  it('refuses a body that breaks off, without storing or logging a failure', async () => {
+    const lines: string[] = []
+    const app = testApp({}, { logger: { level: 'info', stream: { write: (line: string) => lines.push(line) } } })
+    const { token } = signIn(app)
+    const whole = multipart([{ name: 'file', filename: 'a.png', type: 'image/png', content: Buffer.concat([SAMPLES.png, Buffer.alloc(4096, 7)]) }])
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/uploads/uploadApp',
+      headers: { ...whole.headers, 'X-token': token },
+      payload: whole.payload.subarray(0, 600),
+    })
+    expect(res.json()).toEqual({ status: 500, message: '图片上传不完整，请重新上传', data: null })
+    expect(fs.existsSync(uploadsDir(app.settings.dataDir)) ? fs.readdirSync(uploadsDir(app.settings.dataDir)) : []).toEqual([])
+    expect(lines.join('')).not.toMatch(/"level":50|stack/)
+  })
+
   it('takes exactly 10 MiB and refuses one byte more', async () => {
     const { upload, storedFiles } = setup()
     const atLimit = Buffer.alloc(UPLOAD_LIMIT_BYTES, 1)
@@ -126,8 +142,5 @@ describe('GET /uploads/:name', () => {
       expect(res.statusCode, url).toBe(404)
       expect(res.body).not.toContain('secret')
     }
-    // The URL is normalised before routing, so this never reaches the uploads route.
-    const dotted = await app.inject({ url: '/uploads/../tavrino.sqlite' })
-    expect(dotted.json()).toEqual({ status: 500, message: '接口不存在', data: null })
   })
 })

@@ -5,7 +5,7 @@ import { dropPendingPickups } from '../pickup/pickups'
 import { coinValue, createItems, ITEM_EXCHANGED, ITEM_GIVING, ITEM_HELD, ITEM_PICKED_UP, takeFromHeld } from './items'
 
 export const ITEM_NOT_FOUND = '商品不存在'
-export const ALREADY_EXCHANGED = '该商品已兑换，请勿重复兑换'
+const ALREADY_EXCHANGED = '该商品已兑换，请勿重复兑换'
 
 const NOT_EXCHANGEABLE: Readonly<Record<number, string>> = {
   [ITEM_EXCHANGED]: ALREADY_EXCHANGED,

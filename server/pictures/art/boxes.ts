@@ -41,7 +41,7 @@ const theme = (
   prize?: string,
 ): BoxTheme => ({ face, side, top, ribbon, backdrop, emblem, emblemColors, prize })
 
-export const BOX_THEMES: Readonly<Record<string, BoxTheme>> = {
+const BOX_THEMES: Readonly<Record<string, BoxTheme>> = {
   'first-draw': theme('#ff4d5e', '#d12c3d', '#ff8591', '#ffd34d', ['#fff0d6', '#ffb648'], emblems.crown, ['#ffd34d', '#c98d05'], 'smartwatch'),
   'one-plus-one': theme('#ff7eb6', '#e0509a', '#ffadd2', '#ffffff', ['#ffe6f2', '#ff9ccb'], emblems.twins, ['#fff', '#e0509a']),
   ...Object.fromEntries(

@@ -1,19 +1,23 @@
-// Opening the boxes of a paid draw batch (/blind/getBonus): one fair draw per
+// The blind-box family: a series with its purchase data (/blind/detail), and
+// opening the boxes of a paid draw batch (/blind/getBonus): one fair draw per
 // request, a redraw with a redraw card, and the live notice of a notable win.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { blindOps } from '../../domain/api/blind'
+import { blindOps as ops } from '../../domain/api/blind'
 import { userOf } from '../auth/requireUser'
-import { ok } from '../http/envelope'
-import { serve } from '../http/route'
-import { maskPhone } from '../live/notice'
+import { createSeriesDetail, NO_SERIES } from '../catalogue/detail'
 import { createCommitGroup } from '../draws/commitGroup'
 import { NO_BOX_LEFT, openNextBox, redrawLast, type Prize } from '../draws/openBox'
-import { positiveIntField } from '../orders/fields'
+import { ok } from '../http/envelope'
+import { positiveIntField } from '../http/fields'
+import { serve } from '../http/route'
+import { maskPhone } from '../live/notice'
 
 /** Grades 3 "珍奇款" and 4 "稀世款" are announced to everyone. */
 const NOTABLE_GRADE = 3
 const OPEN_TIME_MAX = 32
+
+const detailSchema = z.object({ id: positiveIntField(NO_SERIES) })
 
 const openTime = z
   .union([z.string(), z.number().int().nonnegative()], { error: '开盒时间有误' })
@@ -27,13 +31,14 @@ const openTime = z
   )
 
 const getBonusSchema = z.object({
-  type: z.union([z.literal(1), z.literal(2), z.literal('1'), z.literal('2')], { error: '开盒类型有误' }),
+  type: z.union([z.literal(1), z.literal(2), z.literal('1'), z.literal('2')], { error: '开盒类型有误' }).transform(Number),
   box_id: positiveIntField('盒子不存在'),
   b_id: positiveIntField('盒子不存在'),
   time: openTime,
 })
 
-export async function drawFamily(app: FastifyInstance): Promise<void> {
+export async function blindFamily(app: FastifyInstance): Promise<void> {
+  const seriesDetail = createSeriesDetail(app.db)
   // openings arriving together share one commit (the opening budget is p99 under 20 ms at 100 at once)
   const group = createCommitGroup(app.db)
 
@@ -48,10 +53,15 @@ export async function drawFamily(app: FastifyInstance): Promise<void> {
     })
   }
 
-  serve(app, blindOps.getBonus, { access: 'user', input: getBonusSchema }, async (input, request) => {
+  serve(app, ops.detail, { access: 'guest', input: detailSchema }, ({ id }, request) => {
+    const { data, message } = seriesDetail(id, request.user?.id ?? null)
+    return ok(data, message ? { message } : undefined)
+  })
+
+  serve(app, ops.getBonus, { access: 'user', input: getBonusSchema }, async (input, request) => {
     const userId = userOf(request).id
     let prize: Prize
-    if (Number(input.type) === 1) {
+    if (input.type === 1) {
       const opening = await group.run(() => openNextBox(app.db, userId, input.b_id, input.box_id, input.time))
       if (!opening.opened) return ok(null, { message: NO_BOX_LEFT, errorNo: 400 })
       prize = opening.prize
