@@ -156,7 +156,7 @@ export function requestAt<O extends AnyOp>(op: O, path: string, data?: Data, opt
 export type Answer<O> = Envelope<DataOf<O>> & ExtraOf<O>
 
 /** Uploads each file to the server; nothing is sent when any file is over the limit. */
-export function uploadFiles(files: PickedFile[], limit: number): ApiCall<Envelope<UploadData>[]> {
+function uploadFiles(files: PickedFile[], limit: number): ApiCall<Envelope<UploadData>[]> {
   if (files.some((file) => file.size > limit)) {
     setTimeout(() => sys.showToast({ title: '图片过大，请重新上传', icon: 'none' }), 10)
     const never = new Promise<Envelope<UploadData>[]>(() => {}) as ApiCall<Envelope<UploadData>[]>

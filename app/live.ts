@@ -5,9 +5,9 @@ import { settings } from './settings'
 import { LIVE_POPUP_ROUTES } from './routes'
 import { useAppStore, type LiveNotice } from './store'
 
-export const HEARTBEAT_MS = 30000
-export const RECONNECT_MS = 60000
-export const NOTICE_MS = 3000
+const HEARTBEAT_MS = 30000
+const RECONNECT_MS = 60000
+const NOTICE_MS = 3000
 
 let heartbeat: ReturnType<typeof setInterval> | undefined
 
@@ -43,7 +43,7 @@ export function stopHeartbeat(): void {
 }
 
 /** The top screen is one of the five that draw the popup. */
-export function routeTestPasses(): boolean {
+function routeTestPasses(): boolean {
   const pages = sys.getCurrentPages()
   const top = pages[pages.length - 1]
   const route = top ? top.route : '/'

@@ -8,14 +8,14 @@ import { global } from './global'
 /** paid: the provider reported success; the others must be confirmed with `checkPaid`. */
 export type PayOutcome = 'paid' | 'checkNow' | 'checkLater' | 'checkAfterPage'
 
-export const SANDPAY_ALIAS = 'sande'
-export const PAGE_CHECK_DELAY_MS = 2500
-export const CASHIER_CHECK_DELAY_MS = 1500
+const SANDPAY_ALIAS = 'sande'
+const PAGE_CHECK_DELAY_MS = 2500
+const CASHIER_CHECK_DELAY_MS = 1500
 
 const later = <T>(ms: number, value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms))
 
 /** The provider step on its own: resolves with the cashier's result (SandPay) or nothing (platform payment). */
-export function orderPayment(alias: string, orderInfo: unknown): Promise<CashierResult | void> {
+function orderPayment(alias: string, orderInfo: unknown): Promise<CashierResult | void> {
   if (alias !== SANDPAY_ALIAS) return sys.requestPayment({ provider: alias, orderInfo })
   return new Promise((resolve, reject) => {
     const os = global.platform()

@@ -3,6 +3,7 @@
 import type { FoundOrder, LookedUpOrder } from '@/api/order'
 import { fromCents, getnum, toCents } from '@/domain/money'
 import { clockDigits } from '@/components/countdown/clock'
+import { ORDER_STATUS, ORDER_TYPE } from '@/domain/orders'
 
 export const COUNTDOWN_SECONDS = 30 * 60
 export const POLL_MS = 3000
@@ -24,13 +25,9 @@ export function clockFields(seconds: number): ClockFields {
 }
 
 /** Goods orders: mall purchases and coin exchanges. */
-export const isGoodsOrder = (type: number) => type === 1 || type === 5
+export const isGoodsOrder = (type: number) => type === ORDER_TYPE.mall || type === ORDER_TYPE.coinExchange
 
-export const STATUS_WAITING = 0
-export const STATUS_PAID = 1
-export const STATUS_CLOSED = 5
-
-export const isWaiting = (order: Pick<LookedUpOrder, 'status'>) => Number(order.status) === STATUS_WAITING
+export const isWaiting = (order: Pick<LookedUpOrder, 'status'>) => Number(order.status) === ORDER_STATUS.waiting
 
 export type Handover = 'opening' | 'orderList' | 'watch' | 'settled'
 
@@ -40,7 +37,7 @@ export type Handover = 'opening' | 'orderList' | 'watch' | 'settled'
  */
 export function handoverOf(order: Pick<LookedUpOrder, 'status' | 'type'>): Handover {
   const type = Number(order.type)
-  if (Number(order.status) === STATUS_PAID && type === 2) return 'opening'
+  if (Number(order.status) === ORDER_STATUS.paid && type === ORDER_TYPE.blindBox) return 'opening'
   if (isGoodsOrder(type)) return 'orderList'
   return isWaiting(order) ? 'watch' : 'settled'
 }
@@ -54,11 +51,11 @@ export interface StateView {
 /** What the heading says about the order's state. */
 export function stateOf(order: Pick<LookedUpOrder, 'status'>): StateView {
   switch (Number(order.status)) {
-    case STATUS_WAITING:
+    case ORDER_STATUS.waiting:
       return { title: '等待买家付款', note: '' }
-    case STATUS_PAID:
+    case ORDER_STATUS.paid:
       return { title: '订单已支付', note: '' }
-    case STATUS_CLOSED:
+    case ORDER_STATUS.cancelled:
       return { title: '订单已关闭', note: '订单已关闭，如需购买请重新下单' }
     default:
       return { title: '订单状态已变更', note: '' }

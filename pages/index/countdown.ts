@@ -8,7 +8,7 @@ export interface DayClock {
 }
 
 /** Today 23:59:59.999 local time, for the day `now` falls in. */
-export function endOfDay(now: number): number {
+function endOfDay(now: number): number {
   const end = new Date(now)
   end.setHours(23, 59, 59, 999)
   return end.getTime()

@@ -43,7 +43,7 @@ export function readMoments(read: (key: string) => unknown): Moments {
 }
 
 /** More than 24 hours since the stored moment; exactly 24 hours is not yet enough. */
-export function isDue(stored: number, now: number): boolean {
+function isDue(stored: number, now: number): boolean {
   return now - stored > DAY_MS
 }
 

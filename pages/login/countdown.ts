@@ -4,7 +4,7 @@
 import { computed } from 'vue'
 import { useCountdown } from '@/components/countdown/useCountdown'
 
-export const CODE_SECONDS = 60
+const CODE_SECONDS = 60
 
 export function useCodeCountdown() {
   const countdown = useCountdown({ from: CODE_SECONDS, over: (left) => left < 0 })

@@ -6,7 +6,7 @@ import type { DeviceIds } from './entry'
 import { finishSignIn } from './signInStep'
 import { oneTapStyle } from './oneTapStyle'
 
-export const SMS_LOGIN_URL = '/pages/login/mobileLogin'
+const SMS_LOGIN_URL = '/pages/login/mobileLogin'
 const ONE_TAP_ROUTE = 'pages/login/index'
 
 export interface OneTapOutcome {

@@ -5,8 +5,8 @@ import { showSuccess, showToast } from '@/app/services'
 import type { Envelope } from '@/api/client'
 import type { LoginData, LoginExtra } from '@/api/login'
 
-export const SIGNED_IN_TEXT = '登录成功'
-export const SIGN_IN_FAILED = '登录失败，请重试'
+const SIGNED_IN_TEXT = '登录成功'
+const SIGN_IN_FAILED = '登录失败，请重试'
 export const LEAVE_DELAY_MS = 1000
 
 /**

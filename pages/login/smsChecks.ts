@@ -2,9 +2,9 @@
 export const PHONE_LENGTH = 11
 export const CODE_LENGTH = 6
 
-export const BAD_PHONE = '请输入正确手机号码'
-export const BAD_CODE = '请输入正确验证码'
-export const NOT_AGREED = '请先同意《隐私政策》和《用户协议》'
+const BAD_PHONE = '请输入正确手机号码'
+const BAD_CODE = '请输入正确验证码'
+const NOT_AGREED = '请先同意《隐私政策》和《用户协议》'
 
 export interface SmsForm {
   phone: string

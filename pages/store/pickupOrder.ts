@@ -1,8 +1,7 @@
 // The pick-up order's query, and what the freight threshold and the goods list show.
 import type { PickupLine } from '@/api/store'
+import { FREE_FROM_PIECES } from '@/domain/freight'
 
-/** From this many pieces in one pick-up the freight is free (remote areas aside). */
-export const FREE_FREIGHT_PIECES = 3
 /** Goods lines shown before "展开更多". */
 export const COLLAPSED_GOODS = 3
 
@@ -25,4 +24,5 @@ export function totalPieces(lines: readonly PickupLine[]): number {
 }
 
 /** Freight and its payment are shown only for small pick-ups. */
-export const showsFreight = (pieces: number) => pieces < FREE_FREIGHT_PIECES
+/** From FREE_FROM_PIECES pieces in one pick-up the freight is free (remote areas aside). */
+export const showsFreight = (pieces: number) => pieces < FREE_FROM_PIECES

@@ -7,16 +7,16 @@ import { throttle } from '@/app/utils'
 
 export const ROLL_MIN = 200000
 export const ROLL_MAX = 1048575
-export const ROLL_MS = 100
+const ROLL_MS = 100
 /** the arrival animation, then the closed box */
-export const ARRIVAL_MS = 880
+const ARRIVAL_MS = 880
 /** the opening animation keeps playing this long after the answer */
-export const REVEAL_MS = 2200
+const REVEAL_MS = 2200
 /** the popup's buttons act this long after it opened */
-export const READY_MS = 1000
+const READY_MS = 1000
 export const LEAVE_DELAY_MS = 1000
-export const NO_BOX_ERROR = 400
-export const PRIZE_UNKNOWN = '开盒成功，奖品已放入仓库'
+const NO_BOX_ERROR = 400
+const PRIZE_UNKNOWN = '开盒成功，奖品已放入仓库'
 
 /** 1 arrival animation, 2 closed box, 3 opening animation, 4 opened box */
 export type BoxPicture = 1 | 2 | 3 | 4

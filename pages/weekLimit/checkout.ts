@@ -10,8 +10,8 @@ export interface CreatedOrder {
   id: number
 }
 
-export const LOOKUP_DELAY_MS = 1000
-export const NAVIGATION_DELAY_MS = 1000
+const LOOKUP_DELAY_MS = 1000
+const NAVIGATION_DELAY_MS = 1000
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 

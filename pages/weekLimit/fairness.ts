@@ -2,7 +2,7 @@
 // fair-opening popup is open, and the texts that explain the draw.
 import { repeater } from './timers'
 
-export const TIME_SEED_INTERVAL_MS = 50
+const TIME_SEED_INTERVAL_MS = 50
 
 const lead = (n: number) => (n < 10 ? `0${n}` : String(n))
 

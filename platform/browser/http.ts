@@ -3,7 +3,7 @@
 import type { Http, HttpRequest, HttpResponse, TransportError, UploadRequest } from '../types'
 
 /** the app-wide network time-out when a call names none */
-export const DEFAULT_TIMEOUT = 60000
+const DEFAULT_TIMEOUT = 60000
 
 function withQuery(url: string, data: Record<string, unknown> | undefined): string {
   const params = new URLSearchParams()
@@ -25,7 +25,7 @@ function parseBody(text: string): unknown {
 }
 
 /** What a request that ran out of time fails with. */
-export const TIMEOUT_TEXT = '请求超时，请稍后再试'
+const TIMEOUT_TEXT = '请求超时，请稍后再试'
 
 async function send(url: string, init: RequestInit, timeout: number, op: string): Promise<HttpResponse> {
   const controller = new AbortController()

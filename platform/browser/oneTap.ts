@@ -104,7 +104,7 @@ export function readLook(style: OneTapStyle): OneTapLook {
 }
 
 /** "17000000001" → "170****0001"; a number the server already masked is kept. */
-export function maskNumber(phone: string): string {
+function maskNumber(phone: string): string {
   return /^\d{11}$/.test(phone) ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone
 }
 
