@@ -13,6 +13,8 @@ export default defineConfig({
     target: 'es2020',
     assetsInlineLimit: 2048,
     manifest: true,
+    // the two local agreement pages are pages of their own beside the app
+    rollupOptions: { input: { index: 'index.html', user: 'static/user.html', secret: 'static/secret.html' } },
   },
   server: {
     proxy: {

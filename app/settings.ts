@@ -15,7 +15,8 @@ export const settings = {
   channel: env.VITE_CHANNEL || 'web',
   appVersion: env.VITE_APP_VERSION || '1.0.0',
   appStoreUrl: env.VITE_APPSTORE_URL || '',
-  chatUrl: env.VITE_CHAT_URL || '',
+  /** the customer-service vendor's chat page with the operator's fixed parameters; by default the stand-in server's */
+  chatUrl: env.VITE_CHAT_URL || `${origin}/service/chat?title=${encodeURIComponent('Tavrino在线客服')}&style=mobile`,
   oneTapSandbox: env.VITE_ONE_TAP_SANDBOX === '1',
 }
 

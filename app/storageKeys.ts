@@ -10,6 +10,8 @@ export const StorageKey = {
   webPop: 'web_pop',
   limitsFiles: 'limitsFiles',
   switchCheck: 'switchCheck',
+  /** set once the user agreed to the service agreement and privacy policy */
+  privacyConsent: 'privacyConsent',
 } as const
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey]

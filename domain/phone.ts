@@ -2,7 +2,7 @@
 // shown to other users.
 
 /** 11 digits, starting 13 to 19. */
-const MAINLAND_MOBILE = /^1[3-9]\d{9}$/
+export const MAINLAND_MOBILE = /^1[3-9]\d{9}$/
 
 export const PHONE_MESSAGES = {
   missing: '请输入手机号码',

@@ -18,3 +18,12 @@ export const LAUNCH_PICTURE = '/static/api/pop/b59.png'
 
 /** The fairness page's explanation. */
 export const FAIRNESS_PICTURE = `${POP_DIR}/gpkh.png`
+
+/** The operator's licence, shown by the operator information screen. */
+export const LICENSE_PICTURE = '/static/index/images/license1.jpg'
+
+/** The agreement pages the one-tap login view links to. */
+export const AGREEMENT_PAGE = { user: '/index/protocal/agreement', secret: '/index/protocal/privacy' } as const
+
+/** Where an uploaded picture is served, from the name the upload answered with. */
+export const uploadedPicture = (saveName: string) => `/uploads/${saveName}`

@@ -2,7 +2,14 @@ import { test as base, expect, type Page } from '@playwright/test'
 
 export const baseUrl = () => process.env.E2E_BASE_URL ?? ''
 
-export const test = base.extend<object>({})
+/** `consented: false` starts the app as on a first run, before the privacy consent. */
+export const test = base.extend<{ consented: boolean }>({
+  consented: [true, { option: true }],
+  context: async ({ context, consented }, use) => {
+    if (consented) await context.addInitScript(() => localStorage.setItem('privacyConsent', JSON.stringify('1')))
+    await use(context)
+  },
+})
 export { expect }
 
 /** Saves a screenshot under e2e/screenshots for a person to look at. */

@@ -17,6 +17,7 @@ const pictures: Record<string, string> = {
   'no_more.svg': 'no_more.png',
   'app.svg': 'app.png',
   'avatar.svg': 'images/avatar.png',
+  'jwlfl.svg': 'images/jwlfl.png',
   'barrage-bg-1.svg': 'barrage/bg-1.png',
   'barrage-bg-2.svg': 'barrage/bg-2.png',
   'barrage-bg-3.svg': 'barrage/bg-3.png',

@@ -11,6 +11,7 @@ import { startDemoFeed, type DemoPrize } from './live/demoFeed'
 import { createLiveHub } from './live/hub'
 import { liveSocket, MAX_PAYLOAD } from './live/socket'
 import { cashierRoute } from './payments/cashierRoute'
+import { contentRoutes } from './content/routes'
 import { pictureRoutes } from './pictures/routes'
 import type { Settings } from './settings'
 import { UPLOAD_LIMIT_BYTES } from './uploads/storage'
@@ -46,6 +47,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   app.register(cashierRoute, { prefix: '/api' })
   app.register(liveSocket)
   app.register(pictureRoutes)
+  app.register(contentRoutes)
   app.register(uploadedFiles)
   app.register(appFiles)
 

@@ -33,6 +33,8 @@ export interface SentReport {
   /** may be empty */
   reply_content: string
 }
+/** Reports per page of "我的反馈". */
+export const FEEDBACK_PAGE_SIZE = 10
 export type ListsRequest = { page: number }
 /** The page's reports come beside `data`. */
 export interface ListsExtra {

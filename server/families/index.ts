@@ -6,12 +6,13 @@ import { homeFamily } from './home'
 import { loginFamily } from './login'
 import { orderFamily } from './order'
 import { profileFamily } from './profile'
+import { questionFamily } from './question'
 import { storeFamily } from './store'
 import { uploadsFamily } from './uploads'
 
 // One plugin per API family of the rule layer, under the family's name, each
 // serving the operations of its own table; mounted under /api. The families
-// whose screens are not built yet (coupon, dailyGet, goods, question, rank)
+// whose screens are not built yet (coupon, dailyGet, goods, rank)
 // have no plugin.
 export const families: Partial<Record<FamilyName, FastifyPluginAsync>> = {
   address: addressFamily,
@@ -20,6 +21,7 @@ export const families: Partial<Record<FamilyName, FastifyPluginAsync>> = {
   login: loginFamily,
   order: orderFamily,
   profile: profileFamily,
+  question: questionFamily,
   store: storeFamily,
   uploads: uploadsFamily,
 }

@@ -11,6 +11,7 @@ import { pageField, positiveIntField } from '../http/fields'
 import { serve } from '../http/route'
 import { createExchange, ITEM_NOT_FOUND } from '../warehouse/exchange'
 import { createOpenings } from '../warehouse/openings'
+import { registerProfileContent } from '../content/profileRoutes'
 
 const itemSchema = z.object({ id: positiveIntField(ITEM_NOT_FOUND) })
 const boxesSchema = z.object({ page: pageField })
@@ -19,6 +20,7 @@ export async function profileFamily(app: FastifyInstance): Promise<void> {
   const exchange = createExchange(app.db)
   const openings = createOpenings(app.db)
   const signedIn = { access: 'user' } as const
+  registerProfileContent(app)
 
   serve(app, ops.info, signedIn, (_input, request) => {
     const user = userOf(request)

@@ -4,6 +4,7 @@ import { gradeBadge } from './art/badges'
 import { catalogueArt } from './art/catalogue'
 import { demoGoodsPictures } from './art/demoGoods'
 import { fairnessPicture } from './art/fairness'
+import { helpPictures } from './art/help'
 import { launchBackground } from './art/launch'
 import type { Picture } from './picture'
 
@@ -17,6 +18,7 @@ export const pictures: ReadonlyMap<string, Picture> = new Map<string, Picture>([
   [GRADE_BADGES[4], gradeBadge(4)],
   ...DEMO_GOODS.map((goods, i): [string, Picture] => [goods.thumb, demoGoodsPictures[i]]),
   ...catalogueArt,
+  ...helpPictures,
 ])
 
 export function listPictures(): string[] {

@@ -357,3 +357,14 @@ export async function paidBatch(
   const order = await createOrder(app, token, { box_id: seriesId, number: draws, total_money: totals[draws] })
   return { seriesId, batchId: await payAndSettle(app, token, order) }
 }
+
+// ---- uploads ----
+
+let uploadSeq = 0
+/** An uploaded picture of the user, as the upload route records it; returns its save name. */
+export function addUpload(db: Db, userId: number): string {
+  uploadSeq += 1
+  const saveName = `${String(uploadSeq).padStart(4, '0')}${'a'.repeat(28)}.png`
+  db.prepare('INSERT INTO uploads (save_name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(saveName, userId, 'image/png', 1234, Date.now())
+  return saveName
+}

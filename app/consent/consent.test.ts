@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { testPlatform } from '@/platform/double/setup'
+import ConsentDialog from './ConsentDialog.vue'
+import { whenConsented } from './consent'
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+async function begin() {
+  const el = document.createElement('div')
+  document.body.append(el)
+  const start = vi.fn()
+  whenConsented(el, start, async () => ConsentDialog)
+  await flushPromises()
+  const button = (text: string) => [...el.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!
+  const tap = async (text: string) => {
+    button(text).click()
+    await flushPromises()
+  }
+  const title = () => el.querySelector('h2')?.textContent
+  return { el, start, tap, title, button }
+}
+
+describe('privacy consent before the app starts', () => {
+  it('first start: the app waits for 同意, which is kept, so the next start asks nothing', async () => {
+    const first = await begin()
+    expect(first.title()).toBe('服务协议和隐私政策')
+    expect(first.el.textContent).toContain('\u3000\u3000请你务必审慎阅读')
+    expect(first.start).not.toHaveBeenCalled()
+    await first.tap('同意')
+    expect(first.start).toHaveBeenCalledTimes(1)
+    expect(first.el.querySelector('[role="dialog"]')).toBeNull()
+    expect(testPlatform().getStorageSync('privacyConsent')).toBe('1')
+
+    const second = await begin()
+    expect(second.start).toHaveBeenCalledTimes(1)
+    expect(second.el.innerHTML).toBe('')
+  })
+
+  it('不同意 asks again; 退出应用 leaves without starting, 同意并继续 starts', async () => {
+    const s = await begin()
+    await s.tap('不同意')
+    expect(s.title()).toBe('确认提示')
+    expect(s.el.textContent).toContain('进入应用前，你需先同意《服务协议》和《隐私政策》，否则将退出应用。')
+    await s.tap('退出应用')
+    expect(s.el.textContent).toContain('你已退出应用')
+    expect(s.start).not.toHaveBeenCalled()
+    expect(testPlatform().getStorageSync('privacyConsent')).toBe('')
+    await s.tap('重新打开')
+    await s.tap('不同意')
+    await s.tap('同意并继续')
+    expect(s.start).toHaveBeenCalledTimes(1)
+  })
+
+  it('the links show the local agreement pages in the dialog, with a way back', async () => {
+    const s = await begin()
+    await s.tap('《隐私政策》')
+    expect(s.el.querySelector('iframe')?.getAttribute('src')).toMatch(/\/static\/secret\.html$/)
+    s.el.querySelector<HTMLButtonElement>('[aria-label="返回"]')!.click()
+    await flushPromises()
+    expect(s.el.querySelector('iframe')).toBeNull()
+    expect(s.start).not.toHaveBeenCalled()
+  })
+})

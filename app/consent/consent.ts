@@ -1,0 +1,36 @@
+// The privacy consent asked before the app is first used: nothing starts
+// until the user agrees, and the answer is kept, so it is asked once.
+import { createApp, type Component } from 'vue'
+import { sys } from '@/platform'
+import { StorageKey } from '../storageKeys'
+
+/** The version of the texts agreed to; a new version asks again. */
+export const CONSENT_VERSION = '1'
+
+export const AGREEMENT_PAGES = { user: 'static/user.html', secret: 'static/secret.html' } as const
+
+export function hasConsented(): boolean {
+  return sys.getStorageSync(StorageKey.privacyConsent) === CONSENT_VERSION
+}
+
+export function recordConsent(): void {
+  sys.setStorageSync(StorageKey.privacyConsent, CONSENT_VERSION)
+}
+
+/** Runs `start` at once when the user has agreed before, else after the dialog's 同意. */
+export function whenConsented(el: string | Element, start: () => void, load: () => Promise<Component>): void {
+  if (hasConsented()) {
+    start()
+    return
+  }
+  void load().then((dialog) => {
+    const app = createApp(dialog, {
+      onAgree() {
+        recordConsent()
+        app.unmount()
+        start()
+      },
+    })
+    app.mount(el)
+  })
+}

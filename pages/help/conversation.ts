@@ -1,0 +1,20 @@
+// The online service conversation: the questions asked and the canned answers.
+import { dateFormat } from '@/app/utils'
+import type { ChatAnswer, SuggestedQuestion } from '@/api/question'
+
+export const ANSWER_DELAY_MS = 1000
+
+/** type 2: the user's question; type 1: the answer. */
+export type Entry =
+  | { type: 2; id: number; title: string; create_time: string }
+  | { type: 1; title: string; content: string; create_time: string }
+
+export function questionEntry(question: SuggestedQuestion, now: Date | number = new Date()): Entry {
+  return { type: 2, id: question.id, title: question.title, create_time: dateFormat('YYYY-mm-dd HH:MM:SS', now) }
+}
+
+/** An answer as it came, with text where a field is missing. */
+export function answerEntry(answer: Partial<ChatAnswer> | null | undefined): Entry {
+  const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+  return { type: 1, title: text(answer?.title), content: text(answer?.content), create_time: text(answer?.create_time) }
+}
