@@ -40,7 +40,8 @@ async function load(browser: Browser, shop: Shop, path: string): Promise<Run> {
   })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.addInitScript(() => {
-    const seen = ((window as unknown as { __bench: { card?: number; lcp?: number } }).__bench = {})
+    const seen: { card?: number; lcp?: number } = {}
+    ;(window as unknown as { __bench: typeof seen }).__bench = seen
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number; loadTime: number })[]) {
         if (e.identifier === 'first-card') seen.card = e.renderTime || e.loadTime
