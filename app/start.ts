@@ -1,14 +1,19 @@
 // App start: the login state from storage, the live socket, then the screens.
 import { createPinia } from 'pinia'
 import { installPlatform } from '@/platform'
-import { createBrowserPlatform } from '@/platform/browser'
+import { createBrowserPlatform, type BrowserPlatform } from '@/platform/browser'
 import LiveWinLayer from '@/components/web-view-push/LiveWinLayer.vue'
 import { routes, tabBar, ENTRY_ROUTE } from './routes'
 import { initGlobal } from './global'
 import { connectLive } from './live'
 import { installServices } from './services'
 
-export function startApp(el: string | Element): void {
+export interface StartOptions {
+  /** runs as soon as the first screen is on its way, with its route */
+  opened?: (platform: BrowserPlatform, route: string) => void
+}
+
+export function startApp(el: string | Element, options: StartOptions = {}): void {
   const platform = createBrowserPlatform({ routes, tabBar, entry: ENTRY_ROUTE })
   installPlatform(platform)
   const pinia = createPinia()
@@ -20,5 +25,15 @@ export function startApp(el: string | Element): void {
       installServices(app)
     },
   })
+  options.opened?.(platform, platform.getCurrentPages()[0]?.route ?? ENTRY_ROUTE)
   connectLive()
+  // Toasts and modals load on first use; once the first screen has loaded, they are fetched while idle,
+  // so that a toast can still show after the network has gone.
+  afterLoad(() => void platform.preloadUi().catch(() => {}))
+}
+
+function afterLoad(run: () => void): void {
+  const idle = () => ('requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 1000))
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
 }
