@@ -27,13 +27,17 @@ export function startApp(el: string | Element, options: StartOptions = {}): void
   })
   options.opened?.(platform, platform.getCurrentPages()[0]?.route ?? ENTRY_ROUTE)
   connectLive()
-  // Toasts and modals load on first use; once the first screen has loaded, they are fetched while idle,
-  // so that a toast can still show after the network has gone.
-  afterLoad(() => void platform.preloadUi().catch(() => {}))
+  // Toasts and modals load on first use; a while after start, when the first screen's pictures have had the
+  // line to themselves, they are fetched while idle, so that a toast can still show after the network has gone.
+  // A failure here is not shown: the first use tries again and reports it.
+  whenSettled(() => void platform.preloadUi().catch(() => {}))
 }
 
-function afterLoad(run: () => void): void {
-  const idle = () => ('requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 1000))
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
+const SETTLE_MS = 5000
+
+function whenSettled(run: () => void): void {
+  const idle = () => ('requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 3000 }) : run())
+  const later = () => setTimeout(idle, SETTLE_MS)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
 }
