@@ -2,11 +2,15 @@
 // offers of the home screen close by it. A box order counts once it is paid.
 import { seriesKind } from '../../pages/weekLimit/pricing'
 import type { Db } from '../db/types'
-import { pricingOf, type SeriesRow } from './series'
+import { pricingOf, type PricingColumns } from './series'
+
+/** A series the user has paid for: what the home offers need of it. */
+export type BoughtSeries = PricingColumns & { id: number }
 
 export function createPurchases(db: Db) {
-  const boughtSeries = db.prepare<[number], SeriesRow>(
-    `SELECT DISTINCT s.* FROM orders o JOIN series s ON s.id = o.series_id
+  const boughtSeries = db.prepare<[number], BoughtSeries>(
+    `SELECT DISTINCT s.id, s.blind_price_cents, s.buy_number, s.give_number, s.is_new, s.is_limit, s.is_week_limit, s.continuous_activity
+     FROM orders o JOIN series s ON s.id = o.series_id
      WHERE o.user_id = ? AND o.type = 2 AND o.pay_time IS NOT NULL`,
   )
   const paidSince = db.prepare<[number, number, number], { n: number }>(
@@ -16,11 +20,11 @@ export function createPurchases(db: Db) {
 
   return {
     /** The distinct series the user has paid box orders of. */
-    boughtSeries: (userId: number): SeriesRow[] => boughtSeries.all(userId),
+    boughtSeries: (userId: number): BoughtSeries[] => boughtSeries.all(userId),
     /** Paid box orders of one series since a moment (the start of the shop's day). */
     paidSince: (userId: number, seriesId: number, since: number): number => paidSince.get(userId, seriesId, since)?.n ?? 0,
   }
 }
 
 /** The new-user box offer stays open until a first-draw series is bought. */
-export const boughtFirstDraw = (bought: readonly SeriesRow[]) => bought.some((s) => seriesKind(pricingOf(s)) === 'firstDraw')
+export const boughtFirstDraw = (bought: readonly BoughtSeries[]) => bought.some((s) => seriesKind(pricingOf(s)) === 'firstDraw')
