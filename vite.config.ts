@@ -46,7 +46,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2020',
-    assetsInlineLimit: 2048,
+    // small pictures drawn as SVG are inlined; a PNG is not: base64 does not compress, and it would weigh on the chunk
+    assetsInlineLimit: (file, content) => !file.endsWith('.png') && content.length < 2048,
     manifest: true,
   },
   server: {

@@ -5,7 +5,6 @@ import { createBrowserPlatform, type BrowserPlatform } from '@/platform/browser'
 import LiveWinLayer from '@/components/web-view-push/LiveWinLayer.vue'
 import { routes, tabBar, ENTRY_ROUTE } from './routes'
 import { initGlobal } from './global'
-import { connectLive } from './live'
 import { installServices } from './services'
 
 export interface StartOptions {
@@ -26,7 +25,8 @@ export function startApp(el: string | Element, options: StartOptions = {}): void
     },
   })
   options.opened?.(platform, platform.getCurrentPages()[0]?.route ?? ENTRY_ROUTE)
-  connectLive()
+  // the live socket's code is not needed to draw the first screen
+  import('./live').then(({ connectLive }) => connectLive())
   // Toasts and modals load on first use; a while after start, when the first screen's pictures have had the
   // line to themselves, they are fetched while idle, so that a toast can still show after the network has gone.
   // A failure here is not shown: the first use tries again and reports it.
