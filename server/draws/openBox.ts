@@ -55,7 +55,6 @@ export type Opening = { opened: true; prize: Prize } | { opened: false }
 export const NO_BOX_LEFT = '没有更多盒子'
 
 const statements = perDb((db) => ({
-  catalogueVersion: db.prepare<[], number>('SELECT n FROM catalogue_version').pluck(),
   batch: db.prepare<[number, number], BatchRow>(
     'SELECT id, series_id, order_id, total, opened FROM draw_batches WHERE id = ? AND user_id = ?',
   ),
@@ -104,7 +103,7 @@ function drawPrize(
   now: number,
 ): Prize {
   const s = statements(db)
-  const goods = goodsOf(db, batch.series_id)
+  const goods = s.goods.all(batch.series_id)
   const rangeEnd = goods.reduce((end, g) => Math.max(end, g.range_end), 0)
   if (rangeEnd === 0) throw new AppError('该盲盒暂无商品')
   const user = s.nextNonce.get(userId) as DrawingUser
@@ -139,22 +138,6 @@ function drawPrize(
     box_id: batch.series_id,
     phone: user.phone,
   }
-}
-
-/** A series' goods in draw-range order, kept until the catalogue changes (a trigger moves its version). */
-const goodsCache = perDb(() => ({ version: -1, bySeries: new Map<number, GoodsRow[]>() }))
-
-function goodsOf(db: Db, seriesId: number): GoodsRow[] {
-  const s = statements(db)
-  const cache = goodsCache(db)
-  const version = s.catalogueVersion.get() ?? 0
-  if (cache.version !== version) {
-    cache.version = version
-    cache.bySeries.clear()
-  }
-  let goods = cache.bySeries.get(seriesId)
-  if (!goods) cache.bySeries.set(seriesId, (goods = s.goods.all(seriesId)))
-  return goods
 }
 
 type Step<T> = (userId: number, batchId: number, seriesId: number, openTime: string, now: number) => T
