@@ -8,6 +8,8 @@ export default defineConfig({
   plugins: [vue()],
   resolve: { alias },
   test: {
+    // random order, so that a test that leans on another's leftovers fails at once; the seed is printed to replay it
+    sequence: { shuffle: true },
     projects: [
       {
         plugins: [vue()],
@@ -17,6 +19,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['{domain,app,api,pages,components,platform}/**/*.test.ts'],
           setupFiles: ['platform/double/setup.ts'],
+          sequence: { shuffle: true },
         },
       },
       {
@@ -34,6 +37,7 @@ export default defineConfig({
           environment: 'node',
           include: ['server/**/*.test.ts'],
           pool: 'forks',
+          sequence: { shuffle: true },
         },
       },
     ],

@@ -2,22 +2,26 @@
 import './theme.css'
 import { createPinia } from 'pinia'
 import { installPlatform } from '@/platform'
-import { createBrowserPlatform } from '@/platform/browser'
+import { createBrowserPlatform, type BrowserPlatform } from '@/platform/browser'
 import LiveWinLayer from '@/components/web-view-push/LiveWinLayer.vue'
 import { routes, tabBar, ENTRY_ROUTE } from './routes'
 import { initGlobal } from './global'
-import { connectLive } from './live'
 import { installServices } from './services'
 import { whenConsented } from './consent/consent'
 
-export function startApp(el: string | Element): void {
+export interface StartOptions {
+  /** runs as soon as the first screen is on its way, with its route */
+  opened?: (platform: BrowserPlatform, route: string) => void
+}
+
+export function startApp(el: string | Element, options: StartOptions = {}): void {
   const platform = createBrowserPlatform({ routes, tabBar, entry: ENTRY_ROUTE })
   installPlatform(platform)
   // nothing starts before the privacy consent
-  whenConsented(el, () => launch(platform, el), () => import('./consent/ConsentDialog.vue').then((m) => m.default))
+  whenConsented(el, () => launch(platform, el, options), () => import('./consent/ConsentDialog.vue').then((m) => m.default))
 }
 
-function launch(platform: ReturnType<typeof createBrowserPlatform>, el: string | Element): void {
+function launch(platform: BrowserPlatform, el: string | Element, options: StartOptions): void {
   const pinia = createPinia()
   initGlobal()
   platform.mount(el, {
@@ -27,5 +31,10 @@ function launch(platform: ReturnType<typeof createBrowserPlatform>, el: string |
       installServices(app)
     },
   })
-  connectLive()
+  options.opened?.(platform, platform.getCurrentPages()[0]?.route ?? ENTRY_ROUTE)
+  // the live socket's code is not needed to draw the first screen
+  import('./live').then(({ connectLive }) => connectLive())
+  // toasts and modals load on first use, and ahead of it once the first screen has settled,
+  // so that a toast can still show after the network has gone
+  platform.preloadUiWhenSettled()
 }

@@ -4,7 +4,10 @@
 // elsewhere, so their own work is not counted as the server's. For scale, the
 // same clients then send the same requests without a token, which the server
 // refuses before any work: what any request costs here, HTTP and framework alone.
-// Budget: p99 under 20 ms. Run: npx tsx scripts/bench-open.ts [rounds]
+// The measured rounds follow a warm-up long enough for the server's hot code to
+// be optimised (a few hundred openings are not), and are taken in five series,
+// whose p99 is reported as median, min and max.
+// Budget: p99 under 15 ms. Run: npx tsx scripts/bench-open.ts [rounds per series]
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -16,12 +19,15 @@ import { addSeries } from '../server/test/fixtures'
 import { requestPayment } from '../server/payments/paymentRequest'
 import { settlePayment } from '../server/payments/settlement'
 import { loadSettings } from '../server/settings'
+import { median, summary, verdict } from './bench/common'
 
 const CONCURRENCY = 100
-const WARM_UP_ROUNDS = 3
+const WARM_UP_ROUNDS = 30
+const SERIES = 5
 const ROUNDS = Number(process.argv[2] ?? 30)
-const BUDGET_P99_MS = 20
+const BUDGET_P99_MS = 15
 const BATCH_DRAWS = 10
+const BOXES = WARM_UP_ROUNDS + SERIES * ROUNDS
 
 // The clients: one keep-alive connection per user, written to directly so that
 // the client's own overhead stays small. Each round sends one opening on every
@@ -95,7 +101,7 @@ try {
   const openers = Array.from({ length: CONCURRENCY }, (_, i) => {
     const user = users.create({ phone: `139${String(i).padStart(8, '0')}`, nickname: `压测${i}` })
     const batches: number[] = []
-    for (let boxes = 0; boxes < WARM_UP_ROUNDS + ROUNDS; boxes += BATCH_DRAWS) {
+    for (let boxes = 0; boxes < BOXES; boxes += BATCH_DRAWS) {
       const order = createBoxOrder(app.db, user.id, { seriesId, draws: BATCH_DRAWS, totalCents: 7500, payType: 'quickpay', isPop: false })
       const paid = requestPayment(app.db, user.id, order.order_number, 'quickpay', 2)
       const settled = settlePayment(app.db, paid.info.provider_ref, 7500)
@@ -108,31 +114,31 @@ try {
   const timed = await new Promise<{ openings: number[][]; refused: number[][] }>((resolve, reject) => {
     const worker = new Worker(CLIENT, {
       eval: true,
-      workerData: { port: address.port, seriesId, openers, rounds: WARM_UP_ROUNDS + ROUNDS, batchDraws: BATCH_DRAWS },
+      workerData: { port: address.port, seriesId, openers, rounds: BOXES, batchDraws: BATCH_DRAWS },
     })
     worker.once('message', resolve)
     worker.once('error', reject)
   })
 
-  const measured = timed.openings.slice(WARM_UP_ROUNDS)
-  const latencies = measured.flat().sort((a, b) => a - b)
-  const worstRound = Math.max(...measured.map((r) => percentile([...r].sort((a, b) => a - b), 99)))
-  const refused = timed.refused.slice(WARM_UP_ROUNDS).flat().sort((a, b) => a - b)
-  const count = (sql: string) => (app.db.prepare(sql).pluck().get() as number) ?? 0
-  const p99 = percentile(latencies, 99)
-  console.log(`openings measured: ${latencies.length} (${ROUNDS} rounds of ${CONCURRENCY} at once, after ${WARM_UP_ROUNDS} warm-up rounds)`)
-  console.log(
-    `latency ms: p50 ${fmt(percentile(latencies, 50))}  p90 ${fmt(percentile(latencies, 90))}  p99 ${fmt(p99)}  max ${fmt(latencies[latencies.length - 1])}`,
+  const sorted = (values: number[]) => [...values].sort((a, b) => a - b)
+  const series = Array.from({ length: SERIES }, (_, i) =>
+    sorted(timed.openings.slice(WARM_UP_ROUNDS + i * ROUNDS, WARM_UP_ROUNDS + (i + 1) * ROUNDS).flat()),
   )
-  console.log(`worst round's p99: ${fmt(worstRound)} ms`)
+  const p99s = series.map((latencies) => percentile(latencies, 99))
+  const all = sorted(series.flat())
+  const refused = sorted(timed.refused.slice(WARM_UP_ROUNDS).flat())
+  const count = (sql: string) => (app.db.prepare(sql).pluck().get() as number) ?? 0
+  console.log(`openings: ${WARM_UP_ROUNDS} warm-up rounds, then ${SERIES} series of ${ROUNDS} rounds of ${CONCURRENCY} at once`)
+  series.forEach((latencies, i) =>
+    console.log(`  series ${i + 1}: p50 ${fmt(percentile(latencies, 50))}  p90 ${fmt(percentile(latencies, 90))}  p99 ${fmt(p99s[i])}  max ${fmt(latencies[latencies.length - 1])} ms`),
+  )
+  console.log(`p99 of the series: ${summary(p99s, ' ms', 2)}`)
+  console.log(`all measured openings: p50 ${fmt(percentile(all, 50))}  p99 ${fmt(percentile(all, 99))}  max ${fmt(all[all.length - 1])} ms`)
   console.log(
     `the same requests refused for want of a token (no work): p50 ${fmt(percentile(refused, 50))}  p99 ${fmt(percentile(refused, 99))} ms`,
   )
-  console.log(
-    `draws recorded: ${count('SELECT COUNT(*) FROM draws')}, warehouse items: ${count('SELECT COUNT(*) FROM warehouse_items')}, expected ${(WARM_UP_ROUNDS + ROUNDS) * CONCURRENCY}`,
-  )
-  console.log(p99 < BUDGET_P99_MS ? `within budget: p99 < ${BUDGET_P99_MS} ms` : `OVER BUDGET: p99 >= ${BUDGET_P99_MS} ms`)
-  process.exitCode = p99 < BUDGET_P99_MS ? 0 : 1
+  console.log(`draws recorded: ${count('SELECT COUNT(*) FROM draws')}, warehouse items: ${count('SELECT COUNT(*) FROM warehouse_items')}, expected ${BOXES * CONCURRENCY}`)
+  process.exitCode = verdict('opening p99, median of the series, ms', median(p99s), BUDGET_P99_MS, true) && count('SELECT COUNT(*) FROM draws') === BOXES * CONCURRENCY ? 0 : 1
 } finally {
   await app.close()
   fs.rmSync(dir, { recursive: true, force: true })

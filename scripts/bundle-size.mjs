@@ -1,13 +1,15 @@
 // Reports the gzip size of the JavaScript and CSS a phone loads before the
 // home screen shows: the entry chunk with its static imports, the launch
-// screen and the home screen. Fails when a budget is exceeded.
-import { readFileSync } from 'node:fs'
+// screen and the home screen, as the server sends them gzipped (the .gz copies
+// that compress-dist writes; gzip -9 where there is none). Fails when a budget
+// is exceeded.
+import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
 const dist = process.argv[2] ?? 'dist'
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
-const BUDGET = { js: 80 * 1024, css: 40 * 1024 }
+const BUDGET = { js: 55 * 1024, css: 40 * 1024 }
 
 const seen = new Set()
 const files = { js: new Set(), css: new Set() }
@@ -26,7 +28,8 @@ for (const screen of ['pages/launchPage/index.vue', 'pages/index/index.vue']) vi
 
 let failed = false
 for (const kind of ['js', 'css']) {
-  const total = [...files[kind]].reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0)
+  const gzipped = (file) => (existsSync(join(dist, `${file}.gz`)) ? readFileSync(join(dist, `${file}.gz`)) : gzipSync(readFileSync(join(dist, file)), { level: 9 }))
+  const total = [...files[kind]].reduce((sum, file) => sum + gzipped(file).length, 0)
   const ok = total <= BUDGET[kind]
   failed ||= !ok
   console.log(`${kind.toUpperCase()} before the home screen: ${(total / 1024).toFixed(1)} KB gzip (budget ${BUDGET[kind] / 1024} KB)${ok ? '' : '  OVER BUDGET'}`)

@@ -43,22 +43,46 @@ describe('SinBarrage', () => {
     w.unmount()
   })
 
-  it('moves only the column, by one transform per tick, and leaves the rows untouched', async () => {
-    const w = mount(SinBarrage, { props: { list: entries } })
-    expect(column(w).style.transform).toBe('translateY(calc(350 * var(--rpx)))')
+  it('glides the column by one animation of its transform, restarted at each drop; the ticks touch nothing drawn', async () => {
+    const glides: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; cancelled: boolean }[] = []
+    const animate = vi.fn(function (this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      const glide = { keyframes, options, cancelled: false }
+      glides.push(glide)
+      return { cancel: () => void (glide.cancelled = true) } as unknown as Animation
+    })
+    HTMLElement.prototype.animate = animate as unknown as HTMLElement['animate']
+    try {
+      const w = mount(SinBarrage, { props: { list: entries } })
+      expect(glides).toEqual([
+        {
+          keyframes: [{ transform: 'translateY(calc(350 * var(--rpx)))' }, { transform: 'translateY(calc(0 * var(--rpx)))' }],
+          options: { duration: 350 * 30, easing: 'linear', fill: 'forwards' },
+          cancelled: false,
+        },
+      ])
+      expect(animate.mock.contexts[0]).toBe(column(w))
 
-    await vi.advanceTimersByTimeAsync(30)
-    expect(rows(w)).toHaveLength(6)
-    expect(column(w).style.transform).toBe('translateY(calc(349 * var(--rpx)))')
+      await vi.advanceTimersByTimeAsync(90) // 3 → 6 → 9 → 12 rows: no more refills
+      expect(rows(w)).toHaveLength(12)
+      const before = rows(w).map((r) => ({ node: r.element, html: r.element.outerHTML }))
+      const style = column(w).getAttribute('style')
+      await vi.advanceTimersByTimeAsync(100 * 30)
+      const after = rows(w).map((r) => ({ node: r.element, html: r.element.outerHTML }))
+      expect(after).toEqual(before)
+      after.forEach((row, i) => expect(row.node).toBe(before[i].node))
+      expect(column(w).getAttribute('style')).toBe(style)
+      expect(glides).toHaveLength(1)
 
-    await vi.advanceTimersByTimeAsync(60) // 12 rows: no more refills
-    const before = rows(w).map((r) => ({ node: r.element, html: r.element.outerHTML }))
-    await vi.advanceTimersByTimeAsync(30)
-    expect(column(w).style.transform).toBe('translateY(calc(346 * var(--rpx)))')
-    const after = rows(w).map((r) => ({ node: r.element, html: r.element.outerHTML }))
-    expect(after).toEqual(before)
-    after.forEach((row, i) => expect(row.node).toBe(before[i].node))
-    w.unmount()
+      await vi.advanceTimersByTimeAsync(8210 - 103 * 30) // the first drop
+      expect(glides).toHaveLength(2)
+      expect(glides[0].cancelled).toBe(true)
+      expect(glides[1].keyframes[0]).toEqual({ transform: 'translateY(calc(147 * var(--rpx)))' })
+      expect(glides[1].options.duration).toBe(147 * 30)
+      w.unmount()
+      expect(glides[1].cancelled).toBe(true)
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate
+    }
   })
 
   it('fades the top row out from 105 on and drops it after the 144 mark', async () => {

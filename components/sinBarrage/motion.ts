@@ -1,7 +1,10 @@
 // The win barrage's motion. The column of rows sits `translateRpx` layout units
 // below the window's top and creeps up one unit per tick; once the top row has
 // passed the drop mark it is removed and the column jumps back by one row
-// pitch, so the remaining rows keep their place on screen.
+// pitch, so the remaining rows keep their place on screen. The ticks only keep
+// the count; what the screen draws changes only when `changed` is called (rows
+// added or dropped, the top row's fade starting), and the creep in between is
+// an animation of the column's transform (SinBarrage.vue).
 
 export const START_RPX = 350
 export const TICK_MS = 30
@@ -42,26 +45,35 @@ export function dropTopRow<T>(state: BarrageState<T>) {
   state.translateRpx += ROW_PITCH_RPX
 }
 
+/** Told what changed of what is drawn: rows added, the top row dropped (the offset jumped back), the fade. */
+type Changed = (what: 'rows' | 'drop' | 'fade') => void
+
 /** One step of the motion; `later` runs its action after DROP_DELAY_MS. */
-export function tick<T>(state: BarrageState<T>, list: readonly T[], later: (action: () => void) => void) {
+export function tick<T>(state: BarrageState<T>, list: readonly T[], later: (action: () => void) => void, changed: Changed = () => {}) {
   if (state.translateRpx === DROP_AT_RPX) later(() => dropTopRow(state))
-  if (state.barrageList.length <= REFILL_ROWS) append(state, list)
+  if (state.barrageList.length <= REFILL_ROWS) {
+    append(state, list)
+    changed('rows')
+  }
+  const wasFading = topRowFading(state)
   state.translateRpx -= 1
+  if (topRowFading(state) !== wasFading) changed('fade')
 }
 
 export const topRowFading = (state: BarrageState<unknown>) => state.translateRpx <= FADE_FROM_RPX
 
-/** Runs the motion on timers; the returned stop also cancels removals still scheduled. */
-export function startBarrage<T>(state: BarrageState<T>, list: readonly T[]): () => void {
+/** Runs the motion on timers; `changed` hears of every change to what is drawn; the returned stop also cancels removals still scheduled. */
+export function startBarrage<T>(state: BarrageState<T>, list: readonly T[], changed: Changed = () => {}): () => void {
   const drops = new Set<ReturnType<typeof setTimeout>>()
   const later = (action: () => void) => {
     const id = setTimeout(() => {
       drops.delete(id)
       action()
+      changed('drop')
     }, DROP_DELAY_MS)
     drops.add(id)
   }
-  const ticker = setInterval(() => tick(state, list, later), TICK_MS)
+  const ticker = setInterval(() => tick(state, list, later, changed), TICK_MS)
   return () => {
     clearInterval(ticker)
     drops.forEach((id) => clearTimeout(id))

@@ -2,6 +2,7 @@
 // builds it; `mount` creates the Vue app whose root is the screen host.
 import { createApp, type App, type Component } from 'vue'
 import type {
+  CashierResult,
   OneTapLogin,
   SandPayPlugins,
   AppShape,
@@ -26,9 +27,21 @@ import { BrowserHttp } from './http'
 import { BrowserSockets } from './socket'
 import { BrowserExtras } from './extras'
 import { browserDevice } from './device'
-import { BrowserPayments } from './payments'
+import type { BrowserPayments } from './payments'
 import { createOneTap } from './oneTap'
 import ScreenHost from './ScreenHost.vue'
+
+/** The SandPay plug-ins the sandbox stands in for, with the method each offers. */
+const SANDPAY_METHODS: { [K in keyof SandPayPlugins]: keyof SandPayPlugins[K] } = {
+  SandPayTypeModule: 'cashierPaySingle',
+  'SDPTLib-SDPLibModule': 'SDPTSinglePayMethod',
+}
+const CASHIER_UNAVAILABLE = '1003'
+
+/** how long the answer of a request sent ahead of need waits for the request it answers */
+export const EARLY_ANSWER_MS = 30_000
+
+const requestKey = (req: HttpRequest, url: string) => JSON.stringify([req.method, url, req.data ?? {}, req.header ?? {}])
 
 export interface MountOptions {
   /** drawn above every screen; receives the prop `topRoute`, the route of the screen on top */
@@ -45,11 +58,15 @@ export class BrowserPlatform implements Platform {
   private readonly http = new BrowserHttp()
   private readonly sockets = new BrowserSockets()
   private readonly extras = new BrowserExtras()
-  private readonly payments = new BrowserPayments()
+  private payments: Promise<BrowserPayments> | null = null
   readonly oneTap: OneTapLogin = createOneTap()
   private readonly appShow = new Set<() => void>()
   private readonly appHide = new Set<() => void>()
   private history: HistorySync | null = null
+  /** a request announced by keepAnswer, not sent yet */
+  private announced: { sentUrl: string; laterUrl: string } | null = null
+  /** answers of requests sent ahead of need, by the later request they answer */
+  private readonly earlyAnswers = new Map<string, Promise<HttpResponse>>()
 
   constructor(shape: AppShape) {
     this.stack = new Stack(shape, {
@@ -123,6 +140,21 @@ export class BrowserPlatform implements Platform {
   }
 
   // ---- Ui ----
+  /** Loads what toasts and modals need before their first use. */
+  preloadUi(): Promise<void> {
+    return this.ui.preload()
+  }
+  /**
+   * Loads them while idle some seconds after the page has loaded, when the first screen's pictures
+   * have had the line to themselves. A failure here is not shown: the first use tries again and reports it.
+   */
+  preloadUiWhenSettled(settleMs = 5000): void {
+    const run = () => void this.ui.preload().catch(() => {})
+    const idle = () => ('requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 3000 }) : run())
+    const later = () => setTimeout(idle, settleMs)
+    if (document.readyState === 'complete') later()
+    else window.addEventListener('load', later, { once: true })
+  }
   showToast(options: ToastOptions): void {
     this.ui.showToast(options)
   }
@@ -146,7 +178,30 @@ export class BrowserPlatform implements Platform {
 
   // ---- Http and socket ----
   request(req: HttpRequest): Promise<HttpResponse> {
-    return this.http.request(req)
+    const key = requestKey(req, req.url)
+    const early = this.earlyAnswers.get(key)
+    if (early) {
+      this.earlyAnswers.delete(key)
+      // an early request that never got an answer is sent again
+      return early.catch(() => this.http.request(req))
+    }
+    const sent = this.http.request(req)
+    const announced = this.announced
+    if (announced && req.method === 'GET' && req.url === announced.sentUrl) {
+      this.announced = null
+      const laterKey = requestKey(req, announced.laterUrl)
+      this.earlyAnswers.set(laterKey, sent)
+      setTimeout(() => this.earlyAnswers.get(laterKey) === sent && this.earlyAnswers.delete(laterKey), EARLY_ANSWER_MS)
+    }
+    return sent
+  }
+  /**
+   * The next GET of `sentUrl` goes out ahead of the screen that needs it: its answer is kept for the first
+   * later GET of `laterUrl` with the same headers and data, which then does not go out. It is kept for
+   * EARLY_ANSWER_MS; after that the later request goes out as usual.
+   */
+  keepAnswer(sentUrl: string, laterUrl: string): void {
+    this.announced = { sentUrl, laterUrl }
   }
   uploadFile(req: UploadRequest): Promise<HttpResponse> {
     return this.http.uploadFile(req)
@@ -172,12 +227,35 @@ export class BrowserPlatform implements Platform {
     return this.extras.openURL(url)
   }
 
-  // ---- Payments ----
+  // ---- Payments: the sandbox and its sheet load on first use ----
+  private loadPayments(): Promise<BrowserPayments> {
+    this.payments ??= import('./payments').then(
+      ({ BrowserPayments }) => new BrowserPayments(),
+      (error: unknown) => {
+        // the next payment tries again
+        this.payments = null
+        console.error('the payment sandbox could not be loaded', error)
+        throw error
+      },
+    )
+    return this.payments
+  }
   requestPayment(options: { provider: string; orderInfo: unknown }): Promise<void> {
-    return this.payments.requestPayment(options)
+    return this.loadPayments().then(
+      (payments) => payments.requestPayment(options),
+      () => Promise.reject({ errMsg: 'requestPayment:fail' }),
+    )
   }
   requireNativePlugin<K extends keyof SandPayPlugins>(name: K): SandPayPlugins[K] | undefined {
-    return this.payments.requireNativePlugin(name)
+    const method = SANDPAY_METHODS[name]
+    if (!method) return undefined
+    const call = (data: unknown, done: (result: CashierResult) => void) =>
+      void this.loadPayments().then(
+        (payments) => (payments.requireNativePlugin(name) as unknown as Record<string, typeof call>)[method](data, done),
+        // any code but "0000" is read as not paid
+        () => done({ resultCode: CASHIER_UNAVAILABLE, resCode: CASHIER_UNAVAILABLE }),
+      )
+    return { [method]: call } as unknown as SandPayPlugins[K]
   }
 
   // ---- AppLifecycle ----

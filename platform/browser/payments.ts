@@ -1,8 +1,10 @@
 // Payment providers on the web: sandboxes that say what they are. The platform
 // payment call and the SandPay cashier plug-ins both open a sheet; confirming
 // asks the stand-in server to settle the payment as the provider would.
+// Loaded on first use with its sheet (index.ts).
 import { createApp, h, reactive, type App } from 'vue'
 import type { CashierResult, Payments, SandPayPlugins } from '../types'
+import PaySheet from './PaySheet.vue'
 
 /** Where the stand-in server plays the provider. */
 export const SANDBOX_PATHS = {
@@ -118,7 +120,6 @@ export class BrowserPayments implements Payments {
   // ---- the sheet ----
 
   private async pay(title: string, providerName: string, info: PayableInfo): Promise<SheetOutcome> {
-    const { default: PaySheet } = await import('./PaySheet.vue')
     // one sheet at a time: a new payment replaces one left open
     this.sheet?.cancel()
     return new Promise<SheetOutcome>((resolve) => {

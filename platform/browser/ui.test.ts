@@ -1,16 +1,33 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { BrowserUi } from './ui'
 
-// Vant draws toasts and dialogs into document.body, outside any app.
-const ui = new BrowserUi()
+// Vant draws toasts and dialogs into document.body, outside any app, and keeps
+// one toast and one dialog for the whole page: every test leaves both closed,
+// with their transitions run to the end on fake animation frames.
 const toast = () => document.querySelector<HTMLElement>('.van-toast')
 const dialogButtons = () =>
   [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].filter(
     (b) => b.closest<HTMLElement>('.van-dialog')!.style.display !== 'none',
   )
+const openDialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')
 
-afterEach(() => vi.useRealTimers())
+let ui: BrowserUi
+
+beforeEach(async () => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  })
+  ui = new BrowserUi()
+  await ui.preload()
+})
+
+afterEach(async () => {
+  ui.hideToast()
+  while (ui.dismissModal());
+  await vi.advanceTimersByTimeAsync(1000)
+  vi.useRealTimers()
+})
 
 describe('toasts', () => {
   async function shown(icon?: 'none' | 'success' | 'error') {
@@ -37,7 +54,6 @@ describe('toasts', () => {
   })
 
   it('replaces the toast showing and hides it after its duration (1500 ms by default)', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     ui.showToast({ title: '第一条', icon: 'none' })
     ui.showToast({ title: '第二条', icon: 'none' })
     await flushPromises()
@@ -48,6 +64,67 @@ describe('toasts', () => {
     // a few frames more for the leave transition
     await vi.advanceTimersByTimeAsync(100)
     expect(toast()!.style.display).toBe('none')
+  })
+})
+
+describe('before Vant has loaded', () => {
+  /** a Ui whose Vant arrives when the test lets it */
+  function slowUi() {
+    let arrive!: () => void
+    const arrived = new Promise<void>((resolve) => (arrive = resolve))
+    return { ui: new BrowserUi(() => arrived.then(() => import('./vantUi'))), arrive }
+  }
+
+  it('shows the newest toast asked for once it arrives, and none after a hide', async () => {
+    const slow = slowUi()
+    slow.ui.showToast({ title: '第一条', icon: 'none' })
+    slow.ui.showToast({ title: '第二条', icon: 'none' })
+    await flushPromises()
+    expect(toast()?.style.display ?? 'none').toBe('none')
+    slow.arrive()
+    await slow.ui.preload()
+    await flushPromises()
+    expect(toast()!.textContent).toBe('第二条')
+    expect(toast()!.style.display).not.toBe('none')
+    slow.ui.hideToast()
+    await vi.advanceTimersByTimeAsync(1000)
+
+    const hidden = slowUi()
+    hidden.ui.showToast({ title: '不该出现', icon: 'none' })
+    hidden.ui.hideToast()
+    hidden.arrive()
+    await hidden.ui.preload()
+    await flushPromises()
+    expect(toast()!.style.display).toBe('none')
+  })
+
+  it('opens a modal once it arrives; the back key before then cancels it and nothing opens', async () => {
+    const slow = slowUi()
+    const dismissed = slow.ui.showModal({ content: '先被返回键关闭' })
+    await flushPromises()
+    expect(slow.ui.dismissModal()).toBe(true)
+    await expect(dismissed).resolves.toEqual({ confirm: false, cancel: true })
+    const answered = slow.ui.showModal({ content: '加载后出现' })
+    slow.arrive()
+    await slow.ui.preload()
+    await flushPromises()
+    expect(openDialog()!.querySelector('.van-dialog__message')!.textContent).toBe('加载后出现')
+    dialogButtons()[1].click()
+    await expect(answered).resolves.toEqual({ confirm: true, cancel: false })
+  })
+
+  it('reports a Vant that cannot load, cancels the modal, and tries again on the next use', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    let attempts = 0
+    const flaky = new BrowserUi(() => (++attempts === 1 ? Promise.reject(new Error('offline')) : import('./vantUi')))
+    await expect(flaky.showModal({ content: '网络断了' })).resolves.toEqual({ confirm: false, cancel: true })
+    expect(error).toHaveBeenCalled()
+    flaky.showToast({ title: '又连上了', icon: 'none' })
+    await flaky.preload()
+    await flushPromises()
+    expect(attempts).toBe(2)
+    expect(toast()!.textContent).toBe('又连上了')
+    error.mockRestore()
   })
 })
 

@@ -1,44 +1,42 @@
-// Toasts and confirm modals drawn by Vant. Only what they use is bundled: the
-// functions tree-shake, and the style sheets are named one by one. Vant's icon
-// sheet is left out (it embeds a 28 KB icon font); the toast icons are our own.
-import { closeDialog, closeToast, showDialog, showToast as vantToast } from 'vant'
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/dialog/index.css'
-import './ui.css'
+// Toasts and confirm modals drawn by Vant, which loads on first use (vantUi.ts).
+// A toast asked for while it loads shows once it has, unless a newer toast or a
+// hide came first; a modal opens once it has, unless the back key dismissed it.
 import type { ModalOptions, ModalResult, ToastOptions, Ui } from '../types'
 
-const whiteIcon = (shape: string) =>
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"><circle cx="24" cy="24" r="20"/>${shape}</svg>`,
-  )
-const toastIcon = { success: whiteIcon('<path d="m15 24.5 6.5 6.5L33 18"/>'), error: whiteIcon('<path d="m17.5 17.5 13 13m0-13-13 13"/>') }
+type Vant = typeof import('./vantUi')
 
-const toastType = { none: 'text', success: 'success', error: 'fail' } as const
+const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail' } as const
 
 export class BrowserUi implements Ui {
-  /** settles the open modal as cancelled; set while one is open */
+  private vant: Vant | null = null
+  private loading: Promise<Vant> | null = null
+  /** the toast asked for while Vant loads; the newest wins */
+  private waitingToast: ToastOptions | null = null
+  /** settles the open modal as cancelled; set from the moment it is asked for until it settles */
   private cancelOpen: (() => void) | null = null
   /** modals open one after another, never on top of each other */
   private queue: Promise<unknown> = Promise.resolve()
 
-  showToast({ title, icon = 'success', duration = 1500 }: ToastOptions): void {
-    // a single Vant toast instance: a new toast replaces the one showing
-    vantToast({
-      message: title,
-      type: toastType[icon],
-      icon: icon === 'none' ? undefined : toastIcon[icon],
-      duration,
-      forbidClick: false,
-    })
+  constructor(private readonly loadVant: () => Promise<Vant> = () => import('./vantUi')) {}
+
+  /** Loads Vant ahead of its first use, so that a toast can show even after the network has gone. */
+  preload(): Promise<void> {
+    return this.load().then(() => undefined)
+  }
+
+  showToast(options: ToastOptions): void {
+    if (this.vant) return this.drawToast(this.vant, options)
+    this.waitingToast = options
+    this.load().then((vant) => {
+      const waiting = this.waitingToast
+      this.waitingToast = null
+      if (waiting) this.drawToast(vant, waiting)
+    }, reportLoadFailure)
   }
 
   hideToast(): void {
-    closeToast()
+    this.waitingToast = null
+    this.vant?.closeToast()
   }
 
   showModal(options: ModalOptions): Promise<ModalResult> {
@@ -51,8 +49,31 @@ export class BrowserUi implements Ui {
   dismissModal(): boolean {
     if (!this.cancelOpen) return false
     this.cancelOpen()
-    closeDialog()
+    this.vant?.closeDialog()
     return true
+  }
+
+  private load(): Promise<Vant> {
+    this.loading ??= this.loadVant().then(
+      (vant) => (this.vant = vant),
+      (error: unknown) => {
+        // the next use tries again
+        this.loading = null
+        throw error
+      },
+    )
+    return this.loading
+  }
+
+  private drawToast(vant: Vant, { title, icon = 'success', duration = 1500 }: ToastOptions): void {
+    // a single Vant toast instance: a new toast replaces the one showing
+    vant.showToast({
+      message: title,
+      type: TOAST_TYPE[icon],
+      icon: icon === 'none' ? undefined : vant.toastIcon[icon],
+      duration,
+      forbidClick: false,
+    })
   }
 
   private open(options: ModalOptions): Promise<ModalResult> {
@@ -65,18 +86,33 @@ export class BrowserUi implements Ui {
         resolve({ confirm, cancel: !confirm })
       }
       this.cancelOpen = () => settle(false)
-      showDialog({
-        title: options.title ?? '',
-        message: options.content ?? '',
-        confirmButtonText: options.confirmText || '确定',
-        cancelButtonText: options.cancelText || '取消',
-        showCancelButton: options.showCancel ?? true,
-        // the app's own history steps must not close it; the back key does, through dismissModal
-        closeOnPopstate: false,
-      }).then(
-        () => settle(true),
-        () => settle(false),
+      this.load().then(
+        (vant) => {
+          if (settled) return
+          vant
+            .showDialog({
+              title: options.title ?? '',
+              message: options.content ?? '',
+              confirmButtonText: options.confirmText || '确定',
+              cancelButtonText: options.cancelText || '取消',
+              showCancelButton: options.showCancel ?? true,
+              // the app's own history steps must not close it; the back key does, through dismissModal
+              closeOnPopstate: false,
+            })
+            .then(
+              () => settle(true),
+              () => settle(false),
+            )
+        },
+        (error: unknown) => {
+          reportLoadFailure(error)
+          settle(false)
+        },
       )
     })
   }
+}
+
+function reportLoadFailure(error: unknown): void {
+  console.error('toasts and modals could not be loaded', error)
 }

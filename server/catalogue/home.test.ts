@@ -121,6 +121,38 @@ describe('home data', () => {
   })
 })
 
+describe('home data kept in memory', () => {
+  it('follows every change to the catalogue and the turn of the shop\'s day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.UTC(2024, 5, 4, 4, 0)) // Tuesday noon in the shop's zone
+    const app = testApp()
+    const page = async () => (await home(app, '?page=1&uid=')).data
+    const before = await page()
+    const [first, second] = before.hot
+    expect(await page()).toEqual(before)
+
+    // a paid box order counts one buyer more on its series
+    app.db.prepare('UPDATE series SET sales = sales + 1 WHERE id = ?').run(first.id)
+    expect((await page()).hot[0]).toEqual({ ...first, buy_number: first.buy_number + 1 })
+
+    app.db.prepare('UPDATE series SET on_sale = 0 WHERE id = ?').run(second.id)
+    expect((await page()).hot.map((c: { id: number }) => c.id)).not.toContain(second.id)
+
+    app.db.prepare("UPDATE products SET thumb = '/static/api/goods/new.png' WHERE id = ?").run(
+      app.db.prepare('SELECT product_id FROM series_goods WHERE series_id = ? ORDER BY grade DESC, range_start LIMIT 1').pluck().get(first.id),
+    )
+    expect((await page()).hot[0].datum[0].product.thumb).toBe('/static/api/goods/new.png')
+
+    app.db.prepare("DELETE FROM banners WHERE position = 'home'").run()
+    expect((await page()).banner).toEqual([])
+
+    vi.setSystemTime(Date.UTC(2024, 5, 5, 4, 0)) // Wednesday
+    const wednesday = await page()
+    expect(wednesday.week).toBe('三')
+    expect(wednesday.week_limit.map((w: { id: number }) => w.id)).not.toEqual(before.week_limit.map((w: { id: number }) => w.id))
+  })
+})
+
 describe('new-user and promotion flags', () => {
   it('follow the signed-in user, never the uid hint', async () => {
     const app = testApp()

@@ -3,11 +3,15 @@
 import { ORDER_TYPE } from '../../domain/orders'
 import { seriesKind } from '../../domain/pricing'
 import type { Db } from '../db/types'
-import { pricingOf, type SeriesRow } from './series'
+import { pricingOf, type PricingColumns } from './series'
+
+/** A series the user has paid for: what the home offers need of it. */
+export type BoughtSeries = PricingColumns & { id: number }
 
 export function createPurchases(db: Db) {
-  const boughtSeries = db.prepare<[number], SeriesRow>(
-    `SELECT DISTINCT s.* FROM orders o JOIN series s ON s.id = o.series_id
+  const boughtSeries = db.prepare<[number], BoughtSeries>(
+    `SELECT DISTINCT s.id, s.blind_price_cents, s.buy_number, s.give_number, s.is_new, s.is_limit, s.is_week_limit, s.continuous_activity
+     FROM orders o JOIN series s ON s.id = o.series_id
      WHERE o.user_id = ? AND o.type = ${ORDER_TYPE.blindBox} AND o.pay_time IS NOT NULL`,
   )
   const paidSince = db.prepare<[number, number, number], { n: number }>(
@@ -17,11 +21,11 @@ export function createPurchases(db: Db) {
 
   return {
     /** The distinct series the user has paid box orders of. */
-    boughtSeries: (userId: number): SeriesRow[] => boughtSeries.all(userId),
+    boughtSeries: (userId: number): BoughtSeries[] => boughtSeries.all(userId),
     /** Paid box orders of one series since a moment (the start of the shop's day). */
     paidSince: (userId: number, seriesId: number, since: number): number => paidSince.get(userId, seriesId, since)?.n ?? 0,
   }
 }
 
 /** The new-user box offer stays open until a first-draw series is bought. */
-export const boughtFirstDraw = (bought: readonly SeriesRow[]) => bought.some((s) => seriesKind(pricingOf(s)) === 'firstDraw')
+export const boughtFirstDraw = (bought: readonly BoughtSeries[]) => bought.some((s) => seriesKind(pricingOf(s)) === 'firstDraw')

@@ -68,8 +68,14 @@ export function createSeriesReader(db: Db) {
 
 export type SeriesReader = ReturnType<typeof createSeriesReader>
 
+/** The columns that decide a series' kind and prices. */
+export type PricingColumns = Pick<
+  SeriesRow,
+  'blind_price_cents' | 'buy_number' | 'give_number' | 'is_new' | 'is_limit' | 'is_week_limit' | 'continuous_activity'
+>
+
 /** The fields that decide a series' kind and prices, as domain/pricing.ts reads them. */
-export function pricingOf(s: SeriesRow) {
+export function pricingOf(s: PricingColumns) {
   return {
     blind_price: yuan(s.blind_price_cents),
     buy_number: s.buy_number,

@@ -71,6 +71,13 @@ async function withBatch(plan?: GoodsPlan, draws: 1 | 3 | 5 = 3) {
 }
 
 describe('/blind/getBonus opening', () => {
+  it('draws from the goods as they are now, after the catalogue changed between two openings', async () => {
+    const { app, seriesId, open } = await withBatch(ONLY_COMMON)
+    expect(((await open()).product as { name: string }).name).toBe('普通小熊')
+    app.db.prepare('UPDATE products SET name = ? WHERE id IN (SELECT product_id FROM series_goods WHERE series_id = ?)').run('改名小熊', seriesId)
+    expect(((await open()).product as { name: string }).name).toBe('改名小熊')
+  })
+
   it('answers the prize, the cards and the boxes left, and records a draw anyone can recompute', async () => {
     const { app, me, seriesId, batchId, open, held } = await withBatch()
     app.db.prepare('UPDATE users SET word_seed = ?, redraw_cards = 2 WHERE id = ?').run('我的种子', me.user.id)

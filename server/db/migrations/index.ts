@@ -5,8 +5,19 @@ import { orders } from './0003_orders'
 import { accountsHome } from './0004_accounts_home'
 import { payments } from './0005_payments'
 import { warehousePickupsAddresses } from './0006_warehouse_pickups_addresses'
+import { catalogueVersion } from './0007_catalogue_version'
 import { orderSaleKind } from './0008_order_sale_kind'
 import { helpService } from './0050_help_service'
 
 // Append only: a migration that has shipped is never edited, a change is a new entry.
-export const migrations: readonly Migration[] = [accounts, catalogue, orders, accountsHome, payments, warehousePickupsAddresses, orderSaleKind, helpService]
+export const migrations: readonly Migration[] = [
+  accounts,
+  catalogue,
+  orders,
+  accountsHome,
+  payments,
+  warehousePickupsAddresses,
+  catalogueVersion,
+  orderSaleKind,
+  helpService,
+]
