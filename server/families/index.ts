@@ -2,24 +2,30 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import type { FamilyName } from '../../domain/api'
 import { addressFamily } from './address'
 import { blindFamily } from './blind'
+import { couponFamily } from './coupon'
+import { dailyGetFamily } from './dailyGet'
 import { homeFamily } from './home'
 import { loginFamily } from './login'
 import { orderFamily } from './order'
 import { profileFamily } from './profile'
+import { rankFamily } from './rank'
 import { storeFamily } from './store'
 import { uploadsFamily } from './uploads'
 
 // One plugin per API family of the rule layer, under the family's name, each
 // serving the operations of its own table; mounted under /api. The families
-// whose screens are not built yet (coupon, dailyGet, goods, question, rank)
+// whose screens are not built yet (goods, question)
 // have no plugin.
 export const families: Partial<Record<FamilyName, FastifyPluginAsync>> = {
   address: addressFamily,
   blind: blindFamily,
+  coupon: couponFamily,
+  dailyGet: dailyGetFamily,
   home: homeFamily,
   login: loginFamily,
   order: orderFamily,
   profile: profileFamily,
+  rank: rankFamily,
   store: storeFamily,
   uploads: uploadsFamily,
 }

@@ -2,6 +2,7 @@ import type { Db } from '../types'
 import { catalogueSeed } from './catalogue'
 import { homeSeed, welfareSeed } from './home'
 import { regionsSeed } from '../../regions/seed'
+import { rewardsSeed } from './rewards'
 
 export interface SeedModule {
   /** Unique and stable: a seed runs once per database, recorded under this name. */
@@ -10,7 +11,7 @@ export interface SeedModule {
 }
 
 // In order: later modules refer to what earlier ones made.
-export const seeds: readonly SeedModule[] = [catalogueSeed, homeSeed, welfareSeed, regionsSeed]
+export const seeds: readonly SeedModule[] = [catalogueSeed, homeSeed, welfareSeed, regionsSeed, rewardsSeed]
 
 /** Runs every seed module not yet recorded, each in its own transaction. Returns the names run. */
 export function runSeeds(db: Db, modules: readonly SeedModule[] = seeds): string[] {
