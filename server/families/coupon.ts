@@ -9,7 +9,7 @@ import { absent, pageField, positiveIntField } from '../http/fields'
 import { serve } from '../http/route'
 import { COUPON_MESSAGES, myCoupons, offeredCoupons, receiveCoupon } from '../rewards/coupons'
 
-const tabField = z.unknown().transform((value, ctx): 0 | 1 => {
+const tabField = z.unknown().optional().transform((value, ctx): 0 | 1 => {
   if (absent(value)) return 0
   const tab = Number(value)
   if (tab !== 0 && tab !== 1) {

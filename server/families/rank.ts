@@ -21,7 +21,7 @@ const boardField = z.unknown().transform((value, ctx): BoardType => {
 
 const rankSchema = z.object({
   type: boardField,
-  period: z.unknown().transform((value) => !absent(value) && value !== '0' && value !== 0),
+  period: z.unknown().optional().transform((value) => !absent(value) && value !== '0' && value !== 0),
 })
 
 export async function rankFamily(app: FastifyInstance): Promise<void> {

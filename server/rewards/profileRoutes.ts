@@ -16,7 +16,7 @@ import { dayEndOfDate, dayStartOfDate } from './periods'
 const BAD_DATE = '日期格式不正确'
 
 /** A date as the date picker gives it ("2024-07-31"), or null while unset. */
-const dateField = z.unknown().transform((value, ctx): string | null => {
+const dateField = z.unknown().optional().transform((value, ctx): string | null => {
   if (absent(value)) return null
   if (typeof value !== 'string' || dayStartOfDate(value.trim()) === null) {
     ctx.addIssue({ code: 'custom', message: BAD_DATE })
