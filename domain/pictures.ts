@@ -16,6 +16,9 @@ export const weekPopupPicture = (day: number) => `${POP_DIR}/pop-week${day}.png`
 /** The launch screen's background. */
 export const LAUNCH_PICTURE = '/static/api/pop/b59.png'
 
+/** The invitation screen's background. */
+export const INVITE_BACKGROUND = `${POP_DIR}/invite-bg.png`
+
 /** The fairness page's explanation. */
 export const FAIRNESS_PICTURE = `${POP_DIR}/gpkh.png`
 

@@ -117,3 +117,11 @@ export async function addBeijingAddress(page: Page): Promise<void> {
     detail: '东华门街道 88 号',
   })
 }
+
+/** Buys boxes of a series by the API and settles them in the payment sandbox, as the provider would. */
+export async function buyBoxesByApi(page: Page, box_id: number, number: number, total_money: string): Promise<void> {
+  const created = await api<string>(page, 'POST', '/order/createOrder', { box_id, number, total_money, pay_type: 'quickpay', type: 2 })
+  const pay = await api<{ provider_ref: string; amount: string }>(page, 'POST', '/order/pay', { order_no: created.data, pay_type: 'quickpay', type: 2 })
+  const settled = await page.request.post(`${baseUrl()}/api/sandbox/settle`, { data: { provider_ref: pay.data.provider_ref, amount: pay.data.amount } })
+  expect(((await settled.json()) as { status: number }).status).toBe(200)
+}

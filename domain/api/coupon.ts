@@ -6,6 +6,7 @@ export interface UserCoupon {
   is_use: YesNo
   /** end of validity, shown as sent */
   end_time: string
+  /** `id`: the series the card's "去使用" opens (the shop's first regular series for a coupon good on any) */
   coupon: { id: number; name: string; money: number }
 }
 /** `type` 0 not used, 1 used. */
@@ -18,6 +19,8 @@ export interface OfferedCoupon {
   money: number
   start_time: string
   end_time: string
+  /** 1: the signed-in user has received it (each is received once) */
+  is_receive: YesNo
 }
 
 /** `data` carries whatever else the caller has to send. */

@@ -1,4 +1,5 @@
-import { beforeEach } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '../index'
 import { TestPlatform } from './index'
@@ -10,6 +11,10 @@ let current: TestPlatform
 export function testPlatform(): TestPlatform {
   return current
 }
+
+// Whatever a test mounted goes with it, popups teleported to the page's body included,
+// so that no test sees another's leftovers in whatever order they run.
+enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   current = new TestPlatform(ENTRY_ROUTE, [...TAB_ROUTES])

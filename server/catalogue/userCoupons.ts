@@ -5,6 +5,7 @@ import type { ReceivedCoupon } from '../../domain/api/home'
 import { ORDER_STATUS, ORDER_TYPE } from '../../domain/orders'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
+import { COIN_TYPE, moveCoins } from '../ledger/coins'
 import { dotDate, yuan } from './format'
 
 const WELFARE_MESSAGES = {
@@ -49,7 +50,6 @@ export function createUserCoupons(db: Db) {
   )
   const giveCoin = db.prepare<[], { value: string }>("SELECT value FROM shop_config WHERE key = 'welfare_give_coin'")
   const takeWelfare = db.prepare<[number]>('UPDATE users SET welfare_taken = 1 WHERE id = ? AND welfare_taken = 0')
-  const addCoin = db.prepare<[number, number]>('UPDATE users SET coin = coin + ? WHERE id = ?')
   const insertUserCoupon = db.prepare<[number, number, number, string, number, number, number]>(
     `INSERT INTO user_coupons (user_id, coupon_id, money_cents, name, begin_time, end_time, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -63,7 +63,7 @@ export function createUserCoupons(db: Db) {
     if (kinds.length === 0) throw new AppError(WELFARE_MESSAGES.none)
     if (takeWelfare.run(userId).changes !== 1) throw new AppError(WELFARE_MESSAGES.taken)
     const coins = packCoin()
-    if (coins > 0) addCoin.run(coins, userId)
+    if (coins > 0) moveCoins(db, { userId, type: COIN_TYPE.welfare, coin: coins, now })
     return kinds.map((k) => {
       const end = now + k.valid_days * DAY_MS
       insertUserCoupon.run(userId, k.id, k.money_cents, k.name, now, end, now)

@@ -2,26 +2,31 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import type { FamilyName } from '../../domain/api'
 import { addressFamily } from './address'
 import { blindFamily } from './blind'
+import { couponFamily } from './coupon'
+import { dailyGetFamily } from './dailyGet'
 import { homeFamily } from './home'
 import { loginFamily } from './login'
 import { orderFamily } from './order'
 import { profileFamily } from './profile'
 import { questionFamily } from './question'
+import { rankFamily } from './rank'
 import { storeFamily } from './store'
 import { uploadsFamily } from './uploads'
 
 // One plugin per API family of the rule layer, under the family's name, each
 // serving the operations of its own table; mounted under /api. The families
-// whose screens are not built yet (coupon, dailyGet, goods, rank)
-// have no plugin.
+// whose screens are not built yet (goods) have no plugin.
 export const families: Partial<Record<FamilyName, FastifyPluginAsync>> = {
   address: addressFamily,
   blind: blindFamily,
+  coupon: couponFamily,
+  dailyGet: dailyGetFamily,
   home: homeFamily,
   login: loginFamily,
   order: orderFamily,
   profile: profileFamily,
   question: questionFamily,
+  rank: rankFamily,
   store: storeFamily,
   uploads: uploadsFamily,
 }

@@ -4,6 +4,7 @@ import { loginOps } from '../../domain/api/login'
 import { createOneTap, ONE_TAP_MESSAGES } from '../accounts/oneTap'
 import { phoneField } from '../accounts/phone'
 import { accountFor, signedIn } from '../accounts/signIn'
+import { tieNewAccount } from '../invitations/invitations'
 import { createSmsCodes, newCode, SMS_MESSAGES } from '../accounts/smsCodes'
 import { maskPhone } from '../live/notice'
 import { AppError, ok } from '../http/envelope'
@@ -19,6 +20,8 @@ const quickLoginSchema = z.object({
 })
 const loginSchema = quickLoginSchema.extend({
   code: z.string({ error: SMS_MESSAGES.codeFormat }).trim().regex(/^\d{6}$/, { error: SMS_MESSAGES.codeFormat }),
+  /** the inviter's code, from the page an invitation link opens */
+  invite_code: deviceText(32),
 })
 const getPhoneNumberSchema = z.object({
   access_token: z.string({ error: ONE_TAP_MESSAGES.badToken }).min(1, { error: ONE_TAP_MESSAGES.badToken }).max(1024),
@@ -40,7 +43,11 @@ export async function loginFamily(app: FastifyInstance): Promise<void> {
 
   serve(app, loginOps.login, { access: 'public', input: loginSchema }, (input) => {
     codes.consume(input.phone, input.code)
-    const { data, user } = signedIn(app, accountFor(app.db, input.phone, input.source_type))
+    const now = Date.now()
+    const account = accountFor(app.db, input.phone, input.source_type, now)
+    // an account created by this very sign-in carries its moment
+    if (input.invite_code && account.create_time === now) tieNewAccount(app.db, account.id, input.invite_code, now)
+    const { data, user } = signedIn(app, account)
     return ok(data, { user })
   })
 

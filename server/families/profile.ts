@@ -9,6 +9,7 @@ import { toPublicUser } from '../db/users'
 import { ok } from '../http/envelope'
 import { pageField, positiveIntField } from '../http/fields'
 import { serve } from '../http/route'
+import { registerRewardsProfileRoutes } from '../rewards/profileRoutes'
 import { createExchange, ITEM_NOT_FOUND } from '../warehouse/exchange'
 import { createOpenings } from '../warehouse/openings'
 import { registerProfileContent } from '../content/profileRoutes'
@@ -40,4 +41,6 @@ export async function profileFamily(app: FastifyInstance): Promise<void> {
   serve(app, ops.boxes, { ...signedIn, input: boxesSchema }, ({ page }, request) =>
     ok({ record: openings.page(userOf(request).id, page, BOXES_PAGE_SIZE) }),
   )
+
+  registerRewardsProfileRoutes(app)
 }

@@ -3,6 +3,7 @@
 // settles payments runs the handler of the order's type inside its transaction.
 import { ORDER_TYPE } from '../../domain/orders'
 import type { Db } from '../db/types'
+import { inviteeBoxPaid } from '../invitations/invitations'
 import { boxOrderPaid } from '../orders/boxPaid'
 import { pickupsOf } from '../pickup/pickups'
 
@@ -15,7 +16,10 @@ export interface PaidOrder {
 type Handler = (db: Db, order: PaidOrder) => void
 
 const handlers: Readonly<Partial<Record<number, Handler>>> = {
-  [ORDER_TYPE.blindBox]: boxOrderPaid,
+  [ORDER_TYPE.blindBox]: (db, order) => {
+    boxOrderPaid(db, order)
+    inviteeBoxPaid(db, order)
+  },
   [ORDER_TYPE.freight]: (db, order) => pickupsOf(db).freightPaid(order),
 }
 

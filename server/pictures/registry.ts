@@ -6,6 +6,7 @@ import { demoGoodsPictures } from './art/demoGoods'
 import { fairnessPicture } from './art/fairness'
 import { helpPictures } from './art/help'
 import { launchBackground } from './art/launch'
+import { rewardArt } from './art/rewards'
 import type { Picture } from './picture'
 
 // Every server picture, by the path the app asks for. Paths end in .png: that is what is rendered.
@@ -19,6 +20,7 @@ export const pictures: ReadonlyMap<string, Picture> = new Map<string, Picture>([
   ...DEMO_GOODS.map((goods, i): [string, Picture] => [goods.thumb, demoGoodsPictures[i]]),
   ...catalogueArt,
   ...helpPictures,
+  ...rewardArt,
 ])
 
 export function listPictures(): string[] {

@@ -368,3 +368,40 @@ export function addUpload(db: Db, userId: number): string {
   db.prepare('INSERT INTO uploads (save_name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(saveName, userId, 'image/png', 1234, Date.now())
   return saveName
 }
+
+// ---- rewards ----
+
+/** A coupon kind ('center' for the coupon centre, 'reward' for rewards); returns its id. */
+export function couponKind(db: Db, c: { name?: string; moneyCents?: number; kind?: string; seriesId?: number | null; validDays?: number } = {}): number {
+  return Number(
+    db
+      .prepare('INSERT INTO coupons (name, money_cents, series_id, kind, valid_days) VALUES (?, ?, ?, ?, ?)')
+      .run(c.name ?? '奖励券', c.moneyCents ?? 500, c.seriesId ?? null, c.kind ?? 'reward', c.validDays ?? 3).lastInsertRowid,
+  )
+}
+
+/** A reward of a daily spending tier; returns its id. */
+export function dailyReward(
+  db: Db,
+  r: { tierCents: number; kind: 'redraw' | 'coupon' | 'box'; number?: number; couponId?: number; seriesId?: number; name?: string },
+): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO daily_rewards (tier_cents, kind, name, icon, tip, number, coupon_id, series_id)
+         VALUES (?, ?, ?, '/static/api/rewards/test.png', '测试奖励', ?, ?, ?)`,
+      )
+      .run(r.tierCents, r.kind, r.name ?? `奖励${r.kind}`, r.number ?? 1, r.couponId ?? null, r.seriesId ?? null).lastInsertRowid,
+  )
+}
+
+/** A box order paid at `payTime` for `totalCents`, as the settling code leaves it. */
+export function paidBoxOrder(db: Db, userId: number, seriesId: number, totalCents: number, payTime = Date.now(), status = 1): number {
+  return order(db, userId, 2, status, { seriesId, payTime, totalCents })
+}
+
+export const coinsOf = (db: Db, userId: number) => count(db, 'SELECT coin FROM users WHERE id = ?', userId)
+
+/** The user's ledger rows, oldest first. */
+export const ledgerOf = (db: Db, userId: number) =>
+  db.prepare<[number], { type: number; coin: number; balance: number }>('SELECT type, coin, balance FROM coin_ledger WHERE user_id = ? ORDER BY id').all(userId)

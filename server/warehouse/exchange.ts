@@ -1,6 +1,7 @@
 // Exchanging a held item for coins, and withdrawing a pending gift.
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
+import { COIN_TYPE, moveCoins } from '../ledger/coins'
 import { dropPendingPickups } from '../pickup/pickups'
 import { coinValue, createItems, ITEM_EXCHANGED, ITEM_GIVING, ITEM_HELD, ITEM_PICKED_UP, takeFromHeld } from './items'
 
@@ -15,7 +16,6 @@ const NOT_EXCHANGEABLE: Readonly<Record<number, string>> = {
 
 export function createExchange(db: Db) {
   const items = createItems(db)
-  const credit = db.prepare<[number, number]>('UPDATE users SET coin = coin + ? WHERE id = ?')
   const record = db.prepare<[number, number, number, number, number]>(
     'INSERT INTO warehouse_exchanges (item_id, user_id, product_id, coin, created_at) VALUES (?, ?, ?, ?, ?)',
   )
@@ -32,7 +32,7 @@ export function createExchange(db: Db) {
       const coins = coinValue(item)
       if (!(coins > 0)) throw new AppError('该商品暂不支持兑换Pelo豆')
       takeFromHeld(db, item, 1, ITEM_EXCHANGED, now, ALREADY_EXCHANGED)
-      credit.run(coins, userId)
+      moveCoins(db, { userId, type: COIN_TYPE.itemExchange, coin: coins, now })
       record.run(item.id, userId, item.product_id, coins, now)
       dropPendingPickups(db, userId, [item.id], now)
       return coins

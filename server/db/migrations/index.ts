@@ -7,6 +7,7 @@ import { payments } from './0005_payments'
 import { warehousePickupsAddresses } from './0006_warehouse_pickups_addresses'
 import { catalogueVersion } from './0007_catalogue_version'
 import { orderSaleKind } from './0008_order_sale_kind'
+import { rewards } from './0040_rewards'
 import { helpService } from './0050_help_service'
 
 // Append only: a migration that has shipped is never edited, a change is a new entry.
@@ -19,5 +20,6 @@ export const migrations: readonly Migration[] = [
   warehousePickupsAddresses,
   catalogueVersion,
   orderSaleKind,
+  rewards,
   helpService,
 ]

@@ -3,6 +3,7 @@ import { catalogueSeed } from './catalogue'
 import { homeSeed, welfareSeed } from './home'
 import { regionsSeed } from '../../regions/seed'
 import { helpSeed } from '../../content/seed'
+import { rewardsSeed } from './rewards'
 
 export interface SeedModule {
   /** Unique and stable: a seed runs once per database, recorded under this name. */
@@ -11,7 +12,7 @@ export interface SeedModule {
 }
 
 // In order: later modules refer to what earlier ones made.
-export const seeds: readonly SeedModule[] = [catalogueSeed, homeSeed, welfareSeed, regionsSeed, helpSeed]
+export const seeds: readonly SeedModule[] = [catalogueSeed, homeSeed, welfareSeed, regionsSeed, rewardsSeed, helpSeed]
 
 /** Runs every seed module not yet recorded, each in its own transaction. Returns the names run. */
 export function runSeeds(db: Db, modules: readonly SeedModule[] = seeds): string[] {

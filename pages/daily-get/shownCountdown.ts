@@ -1,0 +1,20 @@
+// A countdown to a moment on the clock whose digits change only when its timer
+// ticks: started, it keeps showing what it showed before ("00" at first) until
+// the first tick a second later. Past the moment it shows zeros and stops.
+import { ref, type Ref } from 'vue'
+import { useCountdown } from '@/components/countdown/useCountdown'
+import { pastEnd } from '@/pages/index/countdown'
+
+export function useShownCountdown<T>(secondsLeft: () => number, digits: (left: number) => T): { shown: Ref<T>; start(): void; stop(): void } {
+  const shown = ref(digits(0)) as Ref<T>
+  const countdown = useCountdown({
+    from: secondsLeft,
+    next: () => {
+      const left = secondsLeft()
+      shown.value = digits(Math.max(0, left))
+      return left
+    },
+    over: pastEnd,
+  })
+  return { shown, start: () => countdown.start(), stop: () => countdown.stop() }
+}

@@ -1,0 +1,123 @@
+// The rules of the ranking screens: reading a board's answer, the week's
+// dates and countdown, the podium, the titles of the first three and the
+// caller's own bar.
+import { isRecord, recordsOf } from '@/app/answers'
+import { dateFormat } from '@/app/utils'
+import type { BoardType, PodiumEntry, RankedUser, RewardGood } from '@/api/rank'
+import { clockDigits } from '@/components/countdown/clock'
+import { secondsUntil } from '@/pages/index/countdown'
+
+export const BOARDS: readonly { type: BoardType; text: string }[] = [
+  { type: 1, text: '日榜' },
+  { type: 2, text: '周榜' },
+]
+
+export interface Board {
+  list: RankedUser[]
+  my: { head_pic: string; total: number } | null
+  hasRank: boolean
+  rankNumber: number
+  podium: PodiumEntry[]
+  titles: string[]
+  rewards: RewardGood[][]
+}
+
+const num = (value: unknown) => {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+export function readBoard(answer: unknown): Board {
+  const a = isRecord(answer) ? answer : {}
+  const [my] = recordsOf<{ head_pic: string; total: number }>(a.my)
+  return {
+    list: recordsOf<RankedUser>(a.data),
+    my: my ?? null,
+    hasRank: num(a.has_rank) === 1,
+    rankNumber: num(a.rank_number),
+    podium: recordsOf<PodiumEntry>(a.rank_three),
+    titles: (Array.isArray(a.bonus_three) ? a.bonus_three : []).map((entry) => (Array.isArray(entry) && entry[0] != null ? String(entry[0]) : '')),
+    rewards: (Array.isArray(a.bonus_goods) ? a.bonus_goods : []).map((row) => recordsOf<RewardGood>(row)),
+  }
+}
+
+/** Second, first and third, left to right; a place nobody holds is null. */
+export function podiumOrder(podium: readonly PodiumEntry[]): { place: number; entry: PodiumEntry | null }[] {
+  return [2, 1, 3].map((place) => ({ place, entry: podium[place - 1] ?? null }))
+}
+
+/** The title shown under row i (0-based) of the first three; empty when the board sent none. */
+export const rowTitle = (titles: readonly string[], i: number) => (i < 3 ? (titles[i] ?? '') : '')
+
+export type OwnBar =
+  | { ranked: true; head_pic: string; place: number }
+  | { ranked: false; head_pic: string; gap: number; total: number }
+
+/** The caller's bar under a list that is not empty, when the answer gave their own picture. */
+export function ownBar(board: Board): OwnBar | null {
+  if (!board.my?.head_pic || board.list.length === 0) return null
+  if (board.hasRank) return { ranked: true, head_pic: board.my.head_pic, place: board.rankNumber }
+  const last = board.list[board.list.length - 1]
+  return { ranked: false, head_pic: board.my.head_pic, gap: num(last.tm) - num(board.my.total), total: num(board.my.total) }
+}
+
+// ---- the period's dates and countdowns, on the phone's clock ----
+
+const DATE = 'YYYY-mm-dd'
+
+function startOfDay(now: number): Date {
+  const d = new Date(now)
+  d.setHours(0, 0, 0, 0)
+  return d
+}
+
+/** Monday 00:00 of the week after the one holding `now` (Sunday is the week's last day). */
+export function nextMonday(now: number): number {
+  const d = startOfDay(now)
+  d.setDate(d.getDate() + ((8 - d.getDay()) % 7 || 7))
+  return d.getTime()
+}
+
+export function periodDates(now: number): { day_time: string; week_start_time: string; week_end_time: string } {
+  const monday = new Date(nextMonday(now))
+  monday.setDate(monday.getDate() - 7)
+  const sunday = new Date(monday)
+  sunday.setDate(sunday.getDate() + 6)
+  return { day_time: dateFormat(DATE, now), week_start_time: dateFormat(DATE, monday), week_end_time: dateFormat(DATE, sunday) }
+}
+
+export const secondsToNextMonday = (now: number) => secondsUntil(nextMonday(now), now)
+
+export interface BoardClock {
+  day: string
+  hour: string
+  minite: string
+  second: string
+}
+
+/** Whole seconds as days, hours (below 24), minutes and seconds, two digits each. */
+export function boardClock(left: number): BoardClock {
+  const s = Math.max(0, Math.floor(left))
+  const digits = clockDigits(s)
+  return { day: String(Math.floor(s / 86_400)).padStart(2, '0'), hour: digits.hours, minite: digits.minutes, second: digits.seconds }
+}
+
+// ---- the rules overlay ----
+
+export function rulesPeriod(board: BoardType, dates: ReturnType<typeof periodDates>): string {
+  return board === 1
+    ? `${dates.day_time} 00:00:00 - ${dates.day_time} 23:59:59`
+    : `${dates.week_start_time} 00:00:00 - ${dates.week_end_time} 23:59:59`
+}
+
+export const RULES_FIRST_LINE: Readonly<Record<BoardType, string>> = {
+  1: '1、日榜活动周期为自然日00:00:00-23:59:59，每个自然日为一期，每期活动排名以日榜页面展示数据为准，且以活动奖励详情页所示名次数发放奖励；',
+  2: '1、周榜活动周期为自然周周一00:00:00-自然周周日23:59:59，每个自然周为一期，每期活动排名以周榜页面展示数据为准，且以活动奖励详情页所示名次数发放奖励；',
+}
+
+export const RULES_LINES = [
+  '2、兑奖方式:本活动所有奖励领取均需要添加企微福利官，私聊提供id及手机号待审核后会在7个工作日内发放奖励。部分商品请以收货时颜色为准；',
+  '3、解释说明:您可在活动页查看荣誉值及当前排名，荣誉值与盲盒消费额成正比；',
+  '4、人为使用外挂或利用活动BUG来获得不正当利益的行为，本平台将有权不发放奖励且追求法律责任，并可追回不正常利益；',
+  '5、本活动最终解释权归本平台所有；',
+] as const

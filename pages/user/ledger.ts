@@ -1,0 +1,21 @@
+// The coin ledger's range and rows: dates as the date picker gives them, and
+// each row's label from the types of the first page.
+import { isRecord } from '@/app/answers'
+import type { CoinEntry } from '@/api/profile'
+
+/** ["2024", "07", "31"] → "2024-07-31". */
+export const pickedDate = (values: readonly string[]) => values.join('-')
+
+/** "2024-07-31" → the picker's columns; today when nothing is chosen yet. */
+export function pickerValue(date: string | null, today: Date): string[] {
+  if (date) return date.split('-')
+  return [String(today.getFullYear()), String(today.getMonth() + 1).padStart(2, '0'), String(today.getDate()).padStart(2, '0')]
+}
+
+/** The type labels of a first page; anything that is no table of labels gives none. */
+export function typeLabels(value: unknown): Record<string, string> {
+  if (!isRecord(value) && !Array.isArray(value)) return {}
+  return Object.fromEntries(Object.entries(value).map(([key, label]) => [key, label == null ? '' : String(label)]))
+}
+
+export const labelOf = (labels: Readonly<Record<string, string>>, entry: Pick<CoinEntry, 'type'>) => labels[String(entry.type)] ?? ''
