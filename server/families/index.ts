@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import type { FamilyName } from '../../domain/api'
 import { addressFamily } from './address'
 import { blindFamily } from './blind'
+import { goodsFamily } from './goods'
 import { homeFamily } from './home'
 import { loginFamily } from './login'
 import { orderFamily } from './order'
@@ -11,11 +12,12 @@ import { uploadsFamily } from './uploads'
 
 // One plugin per API family of the rule layer, under the family's name, each
 // serving the operations of its own table; mounted under /api. The families
-// whose screens are not built yet (coupon, dailyGet, goods, question, rank)
+// whose screens are not built yet (coupon, dailyGet, question, rank)
 // have no plugin.
 export const families: Partial<Record<FamilyName, FastifyPluginAsync>> = {
   address: addressFamily,
   blind: blindFamily,
+  goods: goodsFamily,
   home: homeFamily,
   login: loginFamily,
   order: orderFamily,

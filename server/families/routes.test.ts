@@ -6,8 +6,6 @@ import { families } from '.'
 
 // Families whose screens are not built yet; each entry goes when its route is served.
 const NOT_SERVED_YET = new Set<string>([
-  'blind.pop GET /blind/pop',
-  'blind.boxGood GET /blind/good',
   'blind.reJoinCheck GET /profile/reJoinCheck',
   'coupon.myCoupons POST /coupon/index',
   'coupon.offeredCoupons GET /coupon/list',
@@ -17,7 +15,6 @@ const NOT_SERVED_YET = new Set<string>([
   'goods.mallIndex GET /goods/index',
   'goods.categoryGoods GET /goods/category',
   'goods.productDetail GET /goods/detail',
-  'goods.todaysBoxes GET /dayLimit/index',
   'order.orderPage GET /order/orders',
   'order.confirmReceipt POST /order/receipt',
   'order.orderWithDelivery POST /order/express',

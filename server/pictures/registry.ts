@@ -5,6 +5,7 @@ import { catalogueArt } from './art/catalogue'
 import { demoGoodsPictures } from './art/demoGoods'
 import { fairnessPicture } from './art/fairness'
 import { launchBackground } from './art/launch'
+import { promotionArt } from './art/promotions'
 import type { Picture } from './picture'
 
 // Every server picture, by the path the app asks for. Paths end in .png: that is what is rendered.
@@ -17,6 +18,7 @@ export const pictures: ReadonlyMap<string, Picture> = new Map<string, Picture>([
   [GRADE_BADGES[4], gradeBadge(4)],
   ...DEMO_GOODS.map((goods, i): [string, Picture] => [goods.thumb, demoGoodsPictures[i]]),
   ...catalogueArt,
+  ...promotionArt,
 ])
 
 export function listPictures(): string[] {

@@ -1,6 +1,7 @@
 import type { Db } from '../types'
 import { catalogueSeed } from './catalogue'
 import { homeSeed, welfareSeed } from './home'
+import { activitySeed, goodsDetailSeed } from './promotions'
 import { regionsSeed } from '../../regions/seed'
 
 export interface SeedModule {
@@ -10,7 +11,7 @@ export interface SeedModule {
 }
 
 // In order: later modules refer to what earlier ones made.
-export const seeds: readonly SeedModule[] = [catalogueSeed, homeSeed, welfareSeed, regionsSeed]
+export const seeds: readonly SeedModule[] = [catalogueSeed, homeSeed, welfareSeed, regionsSeed, goodsDetailSeed, activitySeed]
 
 /** Runs every seed module not yet recorded, each in its own transaction. Returns the names run. */
 export function runSeeds(db: Db, modules: readonly SeedModule[] = seeds): string[] {
