@@ -19,6 +19,7 @@ export function createTodaysBoxes(db: Db) {
     const week = series.weekday(day).map(
       (s): DayLimitBox => ({
         id: s.id,
+        name: s.name,
         thumb: s.thumb,
         tip: s.tip,
         limit_time: s.limit_time,

@@ -31,6 +31,7 @@ describe('today’s boxes', () => {
     expect(tuesday.week).toHaveLength(1)
     expect(tuesday.week[0]).toMatchObject({
       id: WEEKDAY_FIRST_ID + 2,
+      name: '周二潮玩盒',
       tip: '今日限定，买三送一',
       limit_time: 3,
       has_buy: 0,
