@@ -126,7 +126,7 @@ describe('the activity of a promoted series', () => {
     expect(pop.goods.map((g) => g.type_id)).toEqual([...pop.goods.map((g) => g.type_id)].sort((a, b) => b - a))
     expect(pop.type.map((t) => t.percent)).toEqual(['0.800%', '5.200%', '24.000%', '70.000%'])
     expect(pop.type[0].src).toBe('/static/api/images/xishi.png')
-    expect(pop.rule).toContain('活动规则')
+    expect(pop.rule).toContain('活动页面的限时优惠每人每个活动仅可享受一次')
     expect(pop.pay_type).toBe('quickpay')
   })
 
