@@ -77,7 +77,7 @@ function dayLimitCard(): string {
     dots += `<circle cx="${(random() * CARD_W).toFixed(0)}" cy="${(random() * CARD_H).toFixed(0)}" r="${(3 + random() * 5).toFixed(1)}" fill="#ffd9c2" opacity="0.5"/>`
   }
   const corner = (turn: number, x: number, y: number) =>
-    `<path d="M0 0h54M0 0v54M10 10h24M10 10v24" stroke="#e8c77a" stroke-width="5" fill="none" stroke-linecap="round" transform="translate(${x} ${y}) rotate(${turn})"/>`
+    `<path d="M0 0h30M0 0v30M8 8h12M8 8v12" stroke="#e8c77a" stroke-width="4" fill="none" stroke-linecap="round" transform="translate(${x} ${y}) rotate(${turn})"/>`
   return svgDocument(
     CARD_W,
     CARD_H,
@@ -85,7 +85,7 @@ function dayLimitCard(): string {
     <path d="M0 ${CARD_H * 0.62}Q${CARD_W * 0.5} ${CARD_H * 0.5} ${CARD_W} ${CARD_H * 0.7}V${CARD_H - 28}a28 28 0 0 1 -28 28H28a28 28 0 0 1 -28 -28Z" fill="#ffe7b0" opacity="0.55"/>
     ${dots}
     <rect x="6" y="6" width="${CARD_W - 12}" height="${CARD_H - 12}" rx="24" fill="none" stroke="#e8c77a" stroke-width="3"/>
-    ${corner(0, 20, 20)}${corner(90, CARD_W - 20, 20)}${corner(180, CARD_W - 20, CARD_H - 20)}${corner(270, 20, CARD_H - 20)}`,
+    ${corner(0, 14, 14)}${corner(90, CARD_W - 14, 14)}${corner(180, CARD_W - 14, CARD_H - 14)}${corner(270, 14, CARD_H - 14)}`,
   )
 }
 
