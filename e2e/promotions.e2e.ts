@@ -1,4 +1,4 @@
-import { test, expect, installedFromPromotion, openApp, paySheet, signInBySms, signInOnSmsScreen, snap } from './helpers'
+import { test, expect, buyThreeBoxes, installedFromPromotion, openApp, openBoxesByApi, paySheet, signInBySms, signInOnSmsScreen, snap } from './helpers'
 
 // The seed promotes the series 12 (数码狂欢盒, 59.9) to the channel "promo", with offers of 10 and 20.
 const ACTIVITY = '#/pages/activity/index?id=12'
@@ -107,5 +107,18 @@ test.describe('a goods item of a series', () => {
     await page.locator('.goods__item', { hasText: '珐琅徽章' }).click()
     await expect(page.getByText('亲，暂无商品描述')).toBeVisible()
     await snap(page, 'goods-detail-empty')
+  })
+
+  test('a prize in the warehouse opens its detail', async ({ page }) => {
+    await buyThreeBoxes(page)
+    await openBoxesByApi(page, 1)
+    await openApp(page, '#/pages/store/index?tab=0')
+    const card = page.locator('[data-test="goods-card"]').first()
+    const name = (await card.locator('.goods__name').textContent())?.trim() ?? ''
+    expect(name).not.toBe('')
+    await card.click()
+    await expect(page).toHaveURL(/#\/pages\/weekLimit\/detail\?id=\d+$/)
+    await expect(page.locator('.goods-detail__name')).toHaveText(name)
+    await expect(page.locator('[data-test="counter"]')).toHaveText('1/3')
   })
 })

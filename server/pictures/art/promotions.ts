@@ -174,7 +174,7 @@ function upClose(slug: string): string {
 }
 
 const views: readonly ((slug: string) => string)[] = [
-  (slug) => svgDocument(VIEW, VIEW, embed(goodsPictures[slug], 0, 0, VIEW)),
+  (slug) => svgDocument(VIEW, VIEW, `<rect width="${VIEW}" height="${VIEW}" fill="#fff"/>${embed(goodsPictures[slug], 30, 30, VIEW - 60)}`),
   onDisplay,
   upClose,
 ]
