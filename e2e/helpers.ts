@@ -125,3 +125,30 @@ export async function buyBoxesByApi(page: Page, box_id: number, number: number, 
   const settled = await page.request.post(`${baseUrl()}/api/sandbox/settle`, { data: { provider_ref: pay.data.provider_ref, amount: pay.data.amount } })
   expect(((await settled.json()) as { status: number }).status).toBe(200)
 }
+
+/**
+ * Makes the page an installation of a promotion channel's package: its first
+ * home request names that channel (the web build's own channel is "web").
+ */
+export async function installedFromPromotion(page: Page, channel = 'promo'): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/api/' && url.searchParams.has('source_type'),
+    (route) => {
+      const url = new URL(route.request().url())
+      url.searchParams.set('source_type', channel)
+      return route.continue({ url: url.toString() })
+    },
+  )
+}
+
+/** Signs in on the SMS screen a sign-in redirect has brought up. */
+export async function signInOnSmsScreen(page: Page, phone = freshPhone()): Promise<string> {
+  await expect(page).toHaveURL(/#\/pages\/login\/mobileLogin/)
+  await page.getByLabel('手机号码').fill(phone)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByRole('timer')).toBeVisible()
+  await page.getByLabel('验证码').fill(SMS_CODE)
+  await page.getByRole('checkbox', { name: /同意/ }).click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  return phone
+}

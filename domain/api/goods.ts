@@ -59,6 +59,8 @@ export type ProductDetailRequest = { id: number }
 
 export interface DayLimitBox {
   id: number
+  /** the series' name, the card's title */
+  name: string
   thumb: string
   tip: string
   /** purchases allowed today */

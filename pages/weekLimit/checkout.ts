@@ -15,17 +15,25 @@ const NAVIGATION_DELAY_MS = 1000
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
+/** The purchase sheet's way on from a payment that did not go through: the pending order. */
+function openPendingOrder(order: CreatedOrder) {
+  showToast('支付失败')
+  setTimeout(() => navTo('pages/blindBoxOrder/index', { id: order.id }), NAVIGATION_DELAY_MS)
+}
+
 /**
- * Payment kind 2. `onPaid` runs once the payment is known to be paid. The
- * delays run on after the screen is left, with the data they started with.
+ * Payment kind 2. `onPaid` runs once the payment is known to be paid, `onNotPaid`
+ * when the server holds it as not paid. The delays run on after the screen is
+ * left, with the data they started with.
  */
-export async function payBlindOrder(order: CreatedOrder, alias: string, onPaid: () => void): Promise<void> {
+export async function payBlindOrder(
+  order: CreatedOrder,
+  alias: string,
+  onPaid: () => void,
+  onNotPaid: (order: CreatedOrder) => void = openPendingOrder,
+): Promise<void> {
   const outcome = await handOff(order.order_no, alias, 2)
-  if (!(await confirmOutcome(outcome, order.order_no))) {
-    showToast('支付失败')
-    setTimeout(() => navTo('pages/blindBoxOrder/index', { id: order.id }), NAVIGATION_DELAY_MS)
-    return
-  }
+  if (!(await confirmOutcome(outcome, order.order_no))) return onNotPaid(order)
   onPaid()
   await wait(LOOKUP_DELAY_MS)
   const found = await findPaidOrder(order.id)

@@ -1,10 +1,14 @@
-// The blind-box family: a series with its purchase data (/blind/detail), and
-// opening the boxes of a paid draw batch (/blind/getBonus): one fair draw per
-// request, a redraw with a redraw card, and the live notice of a notable win.
+// The blind-box family: a series with its purchase data (/blind/detail), the
+// activity page of a promoted series (/blind/pop), one goods item of a series
+// (/blind/good), and opening the boxes of a paid draw batch (/blind/getBonus):
+// one fair draw per request, a redraw with a redraw card, and the live notice
+// of a notable win.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { blindOps as ops } from '../../domain/api/blind'
 import { userOf } from '../auth/requireUser'
+import { createActivity, NO_ACTIVITY } from '../catalogue/activity'
+import { createBoxGood, NO_GOODS } from '../catalogue/boxGood'
 import { createSeriesDetail, NO_SERIES } from '../catalogue/detail'
 import { createCommitGroup } from '../draws/commitGroup'
 import { NO_BOX_LEFT, openNextBox, redrawLast, type Prize } from '../draws/openBox'
@@ -18,6 +22,8 @@ const NOTABLE_GRADE = 3
 const OPEN_TIME_MAX = 32
 
 const detailSchema = z.object({ id: positiveIntField(NO_SERIES) })
+const popSchema = z.object({ id: positiveIntField(NO_ACTIVITY) })
+const boxGoodSchema = z.object({ id: positiveIntField(NO_GOODS) })
 
 const openTime = z
   .union([z.string(), z.number().int().nonnegative()], { error: '开盒时间有误' })
@@ -39,6 +45,8 @@ const getBonusSchema = z.object({
 
 export async function blindFamily(app: FastifyInstance): Promise<void> {
   const seriesDetail = createSeriesDetail(app.db)
+  const activityOf = createActivity(app.db)
+  const boxGood = createBoxGood(app.db)
   // openings arriving together share one commit (the opening budget is p99 under 20 ms at 100 at once)
   const group = createCommitGroup(app.db)
 
@@ -57,6 +65,10 @@ export async function blindFamily(app: FastifyInstance): Promise<void> {
     const { data, message } = seriesDetail(id, request.user?.id ?? null)
     return ok(data, message ? { message } : undefined)
   })
+
+  serve(app, ops.pop, { access: 'public', input: popSchema }, ({ id }) => ok(activityOf(id)))
+
+  serve(app, ops.boxGood, { access: 'public', input: boxGoodSchema }, ({ id }) => ok({ good: boxGood(id) }))
 
   serve(app, ops.getBonus, { access: 'user', input: getBonusSchema }, async (input, request) => {
     const userId = userOf(request).id

@@ -4,6 +4,7 @@ import { addressFamily } from './address'
 import { blindFamily } from './blind'
 import { couponFamily } from './coupon'
 import { dailyGetFamily } from './dailyGet'
+import { goodsFamily } from './goods'
 import { homeFamily } from './home'
 import { loginFamily } from './login'
 import { orderFamily } from './order'
@@ -14,13 +15,13 @@ import { storeFamily } from './store'
 import { uploadsFamily } from './uploads'
 
 // One plugin per API family of the rule layer, under the family's name, each
-// serving the operations of its own table; mounted under /api. The families
-// whose screens are not built yet (goods) have no plugin.
+// serving the operations of its own table; mounted under /api.
 export const families: Partial<Record<FamilyName, FastifyPluginAsync>> = {
   address: addressFamily,
   blind: blindFamily,
   coupon: couponFamily,
   dailyGet: dailyGetFamily,
+  goods: goodsFamily,
   home: homeFamily,
   login: loginFamily,
   order: orderFamily,

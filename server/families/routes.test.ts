@@ -6,13 +6,10 @@ import { families } from '.'
 
 // Families whose screens are not built yet; each entry goes when its route is served.
 const NOT_SERVED_YET = new Set<string>([
-  'blind.pop GET /blind/pop',
-  'blind.boxGood GET /blind/good',
   'blind.reJoinCheck GET /profile/reJoinCheck',
   'goods.mallIndex GET /goods/index',
   'goods.categoryGoods GET /goods/category',
   'goods.productDetail GET /goods/detail',
-  'goods.todaysBoxes GET /dayLimit/index',
   'order.orderPage GET /order/orders',
   'order.confirmReceipt POST /order/receipt',
   'order.orderWithDelivery POST /order/express',

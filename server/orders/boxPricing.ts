@@ -79,12 +79,16 @@ export function sheetOffers(s: SeriesRow, draws: number, weekday: number): Price
 export function popOffer(db: Db, s: SeriesRow, draws: number): { offer: PricedOffer; reductionsCents: number[] } {
   if (draws !== s.buy_number) throw new AppError(QUANTITY_REFUSED)
   const amountCents = s.blind_price_cents
-  const reductionsCents = statements(db)
-    .popCoupons.all(s.id)
-    .map((c) => c.money_cents)
-    .filter((c) => amountCents - c >= 1)
   return {
     offer: { offer: 'pop', draws, amountCents, discountCents: s.blind_price_cents * draws - amountCents },
-    reductionsCents,
+    reductionsCents: popReductionsCents(db, s),
   }
+}
+
+/** The activity page's two offers, in offer order: the coupons that leave at least a cent to pay. */
+export function popReductionsCents(db: Db, s: SeriesRow): number[] {
+  return statements(db)
+    .popCoupons.all(s.id)
+    .map((c) => c.money_cents)
+    .filter((c) => s.blind_price_cents - c >= 1)
 }

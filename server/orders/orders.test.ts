@@ -256,6 +256,23 @@ describe('offers limited per user', () => {
     expect(again).toMatchObject({ status: 500, message: '活动优惠每人仅限一次' })
     await createOrder(app, me.token, body(19.9))
   })
+
+  it.each([
+    ['a cent below the last offer', 14.89],
+    ['between the two offers', 15.9],
+    ['both offers at once', 11.9],
+    ['a cent', 0.01],
+    ['above the full price', 19.91],
+  ])('refuses an activity amount that is no offer step: %s', async (_, total) => {
+    const { app, me, orders } = setup()
+    const seriesId = addSeries(app.db, 'regular', { blind_price_cents: 1990 })
+    popCoupons(app.db, seriesId, 300, 500)
+    const answer = await call(app, '/order/createOrder', me.token, {
+      pay_type: 'quickpay', type: 2, box_id: seriesId, number: 1, total_money: total, is_pop: 1,
+    })
+    expect(answer).toMatchObject({ status: 500, message: '订单金额有误，请刷新后重试' })
+    expect(orders()).toEqual([])
+  })
 })
 
 describe('the activity page sells under the same rules', () => {

@@ -30,6 +30,13 @@ const statements = perDb((db) => ({
   ),
 }))
 
+const countsAsBought = (o: { status: number }) => o.status !== ORDER_STATUS.waiting
+
+/** The purchases of the series the user has paid today, as its daily limit counts them. */
+export function boughtToday(db: Db, userId: number, seriesId: number, now: number): number {
+  return statements(db).todayOfSeries.all(userId, seriesId, shopDayStart(now)).filter(countsAsBought).length
+}
+
 /**
  * Why the orders already counted against a limit stop another one, or null.
  * Waiting orders count, so paying them all stays within the limit; with
@@ -37,7 +44,7 @@ const statements = perDb((db) => ({
  * that would replace the waiting one).
  */
 function limitRefusal(counted: { status: number }[], limit: number, reachedMessage: string, paidOnly: boolean): string | null {
-  const paid = counted.filter((o) => o.status !== ORDER_STATUS.waiting).length
+  const paid = counted.filter(countsAsBought).length
   if (paid >= limit) return reachedMessage
   return !paidOnly && counted.length >= limit ? PENDING_ORDER : null
 }

@@ -7,6 +7,7 @@ import { fairnessPicture } from './art/fairness'
 import { helpPictures } from './art/help'
 import { launchBackground } from './art/launch'
 import { rewardArt } from './art/rewards'
+import { promotionArt } from './art/promotions'
 import type { Picture } from './picture'
 
 // Every server picture, by the path the app asks for. Paths end in .png: that is what is rendered.
@@ -21,6 +22,7 @@ export const pictures: ReadonlyMap<string, Picture> = new Map<string, Picture>([
   ...catalogueArt,
   ...helpPictures,
   ...rewardArt,
+  ...promotionArt,
 ])
 
 export function listPictures(): string[] {

@@ -7,6 +7,8 @@ import { payments } from './0005_payments'
 import { warehousePickupsAddresses } from './0006_warehouse_pickups_addresses'
 import { catalogueVersion } from './0007_catalogue_version'
 import { orderSaleKind } from './0008_order_sale_kind'
+import { goodsDetail } from './0030_goods_detail'
+import { activities } from './0031_activities'
 import { rewards } from './0040_rewards'
 import { helpService } from './0050_help_service'
 
@@ -20,6 +22,8 @@ export const migrations: readonly Migration[] = [
   warehousePickupsAddresses,
   catalogueVersion,
   orderSaleKind,
+  goodsDetail,
+  activities,
   rewards,
   helpService,
 ]

@@ -1,6 +1,7 @@
 import type { Db } from '../types'
 import { catalogueSeed } from './catalogue'
 import { homeSeed, welfareSeed } from './home'
+import { activitySeed, goodsDetailSeed } from './promotions'
 import { regionsSeed } from '../../regions/seed'
 import { helpSeed } from '../../content/seed'
 import { rewardsSeed } from './rewards'
@@ -12,7 +13,16 @@ export interface SeedModule {
 }
 
 // In order: later modules refer to what earlier ones made.
-export const seeds: readonly SeedModule[] = [catalogueSeed, homeSeed, welfareSeed, regionsSeed, rewardsSeed, helpSeed]
+export const seeds: readonly SeedModule[] = [
+  catalogueSeed,
+  homeSeed,
+  welfareSeed,
+  regionsSeed,
+  goodsDetailSeed,
+  activitySeed,
+  rewardsSeed,
+  helpSeed,
+]
 
 /** Runs every seed module not yet recorded, each in its own transaction. Returns the names run. */
 export function runSeeds(db: Db, modules: readonly SeedModule[] = seeds): string[] {

@@ -1,0 +1,7 @@
+// The goods family: the mall's reads and the day-limited boxes.
+import type { FastifyInstance } from 'fastify'
+import { serveTodaysBoxes } from '../catalogue/dayLimitRoute'
+
+export async function goodsFamily(app: FastifyInstance): Promise<void> {
+  serveTodaysBoxes(app)
+}
