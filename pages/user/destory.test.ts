@@ -39,6 +39,15 @@ describe('account closing', () => {
     expect(testPlatform().requestsTo('/login/logoff')).toHaveLength(0)
   })
 
+  it('ticking the box and tapping again at once closes the account', async () => {
+    testPlatform().ok('POST', '/login/logoff', null, { message: '注销成功' })
+    const { tick, close } = await open()
+    await close()
+    await tick()
+    await close()
+    expect(testPlatform().requestsTo('/login/logoff')).toHaveLength(1)
+  })
+
   it('with the box ticked closes at once: "注销成功", signed out, and the login screen a second later', async () => {
     const p = testPlatform()
     p.ok('POST', '/login/logoff', null, { message: '注销成功' })
