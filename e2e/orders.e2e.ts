@@ -47,6 +47,13 @@ test.describe('orders', () => {
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages\/user\/index$/)
     await expect(tabBar(page)).toBeVisible()
+
+    // an entry whose screen another issue builds: its title bar, "暂无数据" and a way back
+    await page.getByRole('button', { name: '优惠券' }).click()
+    await expect(page.getByRole('heading', { name: '我的优惠券', level: 1 })).toBeVisible()
+    await expect(page.getByText('暂无数据')).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/#\/pages\/user\/index$/)
   })
 
   test('an unpaid blind-box order paid again from the list ends on the opening screen', async ({ page }) => {

@@ -112,6 +112,15 @@ describe('the signed-in user centre', () => {
     await tap(screen.wrapper, text)
     expect(p.navigations).toEqual([{ kind: 'navigateTo', url }])
   })
+  it('a double tap opens once, and a tap on another entry right after is not dropped', async () => {
+    const p = signedIn()
+    p.ok('GET', '/profile/index', { user: USER, paying: 0, get: 0 })
+    const screen = await openTab()
+    await button(screen.wrapper, '优惠券').trigger('click')
+    await button(screen.wrapper, '优惠券').trigger('click')
+    await button(screen.wrapper, '地址管理').trigger('click')
+    expect(p.navigations.map((n) => n.url)).toEqual(['/pages/my-coupon/index', '/pages/address/index'])
+  })
 })
 
 describe('signed out', () => {
