@@ -73,6 +73,13 @@ test.describe('orders', () => {
     await expect(card).toContainText('合计￥19.81')
     await snap(page, 'order-list-unpaid')
 
+    await card.click()
+    await expect(page.getByRole('heading', { name: '等待买家付款' })).toBeVisible()
+    await expect(page.locator('[data-test="countdown"]')).toHaveText(/还剩\s*(29|30)\s*分钟\s*\d{1,2}\s*秒自动取消/, { timeout: 3000 })
+    await expect(page.locator('[data-test="amounts"]')).toContainText('合计￥19.81')
+    await snap(page, 'order-detail-unpaid')
+    await page.getByRole('button', { name: '返回' }).click()
+
     await card.getByRole('button', { name: '继续付款' }).click()
     await expect(paySheet(page).getByText('19.81')).toBeVisible()
     await paySheet(page).getByRole('button', { name: '确认支付' }).click()
