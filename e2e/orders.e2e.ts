@@ -134,11 +134,9 @@ test.describe('orders', () => {
     await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click()
     await expect(page.getByText('确认收货成功')).toBeVisible()
     await expect(page.getByRole('button', { name: '确认收货' })).toBeHidden()
-    const orderId = new URL(page.url().replace('#/', '')).searchParams.get('orderId')
 
     await openApp(page, '#/pages/order/index?dataType=received')
     await expect(cards(page).filter({ hasText: '交易完成' }).first()).toBeVisible()
     await snap(page, 'order-list-received')
-    expect(orderId).toBeTruthy()
   })
 })

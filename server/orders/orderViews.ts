@@ -63,7 +63,7 @@ const statements = perDb((db) => {
 const isBox = (row: ViewRow) => row.type === ORDER_TYPE.blindBox
 
 /** The payment method's name; a warehouse shipment costs nothing and has none. */
-export function payTypeText(alias: string, totalCents: number): string {
+function payTypeText(alias: string, totalCents: number): string {
   if (alias === '' && totalCents === 0) return '无需支付'
   return findPayMethod(alias)?.name ?? alias
 }

@@ -2,7 +2,7 @@
 // each of its reports says. The parcels leave the shop's warehouse in Jinhua.
 import { randomInt } from 'node:crypto'
 
-export const CARRIERS = [
+const CARRIERS = [
   { name: '云途快递', prefix: 'YT' },
   { name: '迅驰速运', prefix: 'XC' },
   { name: '青鸟快运', prefix: 'QN' },

@@ -8,14 +8,14 @@ import type { TrackingStep } from '../../domain/api/order'
 import { ORDER_STATUS as S, ORDER_TYPE as T } from '../../domain/orders'
 import type { Db } from '../db/types'
 import { formatShopTime } from '../orders/shopTime'
-import { DELIVERED, pickCarrier, report, trackingNumber } from './carrier'
+import { DELIVERED, pickCarrier, report, trackingNumber, type Carrier } from './carrier'
 
 export interface ShippingTiming {
   delayMs: number
   stepMs: number
 }
 
-export interface ShipmentRow {
+interface ShipmentRow {
   order_id: number
   lstatus: number
   company_name: string
@@ -56,9 +56,8 @@ export function createShipping(db: Db, timing: ShippingTiming) {
   const markShipped = db.prepare<[number]>(
     `UPDATE orders SET status = ${S.shipped} WHERE id = ? AND status = ${S.paid} AND type IN (${T.goods}, ${T.coinExchange})`,
   )
-  const byOrder = db.prepare<[number], ShipmentRow>('SELECT * FROM shipments WHERE order_id = ?')
 
-  function freshNumber(carrier: ReturnType<typeof pickCarrier>): string {
+  function freshNumber(carrier: Carrier): string {
     for (;;) {
       const candidate = trackingNumber(carrier)
       if (!numberTaken.get(candidate)) return candidate
@@ -89,8 +88,5 @@ export function createShipping(db: Db, timing: ShippingTiming) {
       enroll.run({ user: userId, delay: timing.delayMs, now })
       for (const row of due.all({ user: userId, now })) catchUp(row, now)
     }),
-    of: (orderId: number): ShipmentRow | undefined => byOrder.get(orderId),
   }
 }
-
-export type Shipping = ReturnType<typeof createShipping>
