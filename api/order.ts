@@ -5,6 +5,7 @@ import type * as T from '@/domain/api/order'
 import { request } from './client'
 
 export type * from '@/domain/api/order'
+export { ORDER_TABS, ORDERS_PAGE_SIZE } from '@/domain/api/order'
 
 export const createOrder = (req: T.CreateOrderRequest) => request(ops.createOrder, req)
 export const paymentRequest = (req: T.PaymentRequest) => request(ops.paymentRequest, req)

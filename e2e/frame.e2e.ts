@@ -22,7 +22,6 @@ test.describe('the app frame', () => {
     await expect(tabs.getByRole('button', { name: 'Tavrino' })).toHaveAttribute('aria-current', 'page')
     for (const [label, route] of [
       ['商城', 'pages/category/index'],
-      ['我的', 'pages/user/index'],
       ['Tavrino', 'pages/index/index'],
     ]) {
       await tabs.getByRole('button', { name: label }).click()
@@ -35,10 +34,13 @@ test.describe('the app frame', () => {
       'color',
       'rgb(153, 153, 153)',
     )
-    // the warehouse asks a signed-out visitor to sign in first
+    // the warehouse and the user centre ask a signed-out visitor to sign in first
     await tabs.getByRole('button', { name: '仓库' }).click()
     await expect(page).toHaveURL(/#\/pages\/login\/mobileLogin$/)
     await snap(page, 'tabs')
+    await openApp(page, '#/pages/index/index')
+    await tabs.getByRole('button', { name: '我的' }).click()
+    await expect(page).toHaveURL(/#\/pages\/login\/mobileLogin$/)
   })
 
   test('a deep link opens its screen with its title and a back control home', async ({ page }) => {

@@ -15,7 +15,8 @@ async function startShop(extra: Record<string, string>) {
 }
 
 export default async function globalSetup() {
-  const shop = await startShop({ LIVE_DEMO_FEED: '0' })
+  // parcels travel in seconds, so that a test can follow one to its delivery
+  const shop = await startShop({ LIVE_DEMO_FEED: '0', SHIPPING_DELAY_MS: '2000', SHIPPING_STEP_MS: '1000' })
   const live = await startShop({ LIVE_DEMO_FEED: '1', LIVE_DEMO_INTERVAL_MS: '5000' })
   process.env.E2E_BASE_URL = shop.address
   process.env.E2E_LIVE_URL = live.address

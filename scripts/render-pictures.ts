@@ -23,6 +23,8 @@ const pictures: Record<string, string> = {
   'barrage-bg-3.svg': 'barrage/bg-3.png',
   'barrage-bg-4.svg': 'barrage/bg-4.png',
   'barrage-bg-default.svg': 'barrage/bg-default.png',
+  'logistics.svg': 'images/logistics.png',
+  'no-notice.svg': 'images/no-notice.png',
 }
 
 interface Image {

@@ -31,7 +31,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
 
   app.decorate('settings', settings)
   app.decorate('db', db)
-  app.decorate('auth', createAuth(db))
+  app.decorate('auth', createAuth(db, settings.tokenTtlMs))
   app.decorate('live', createLiveHub(app.log))
   app.decorateRequest('user', null)
   app.addHook('onClose', async () => {

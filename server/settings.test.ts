@@ -13,6 +13,9 @@ describe('loadSettings', () => {
       liveDemoFeed: true,
       liveDemoIntervalMs: 12000,
       paymentSandbox: true,
+      tokenTtlMs: 30 * 86_400_000,
+      shippingDelayMs: 20_000,
+      shippingStepMs: 20_000,
       warnings: [],
     })
   })
@@ -31,6 +34,8 @@ describe('loadSettings', () => {
     [{ SMS_DEV_CODE: '012345' }, { smsDevCode: '012345' }],
     [{ APP_ENV: 'test', SMS_DEV_CODE: '123456' }, { smsDevCode: '123456' }],
     [{ LIVE_DEMO_INTERVAL_MS: '200' }, { liveDemoIntervalMs: 200 }],
+    [{ TOKEN_TTL_DAYS: '7' }, { tokenTtlMs: 7 * 86_400_000 }],
+    [{ SHIPPING_DELAY_MS: '0', SHIPPING_STEP_MS: '1500' }, { shippingDelayMs: 0, shippingStepMs: 1500 }],
   ])('reads %j', (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected)
   })
@@ -58,6 +63,10 @@ describe('loadSettings', () => {
     [{ LIVE_DEMO_INTERVAL_MS: '199' }, 'LIVE_DEMO_INTERVAL_MS'],
     [{ LIVE_DEMO_INTERVAL_MS: 'fast' }, 'LIVE_DEMO_INTERVAL_MS'],
     [{ LIVE_DEMO_INTERVAL_MS: '2147483648' }, 'LIVE_DEMO_INTERVAL_MS'],
+    [{ TOKEN_TTL_DAYS: '0' }, 'TOKEN_TTL_DAYS'],
+    [{ TOKEN_TTL_DAYS: '30d' }, 'TOKEN_TTL_DAYS'],
+    [{ SHIPPING_DELAY_MS: '-1' }, 'SHIPPING_DELAY_MS'],
+    [{ SHIPPING_STEP_MS: 'soon' }, 'SHIPPING_STEP_MS'],
   ])('refuses %j naming the setting', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message)
   })

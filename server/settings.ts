@@ -12,6 +12,12 @@ export interface Settings {
   liveDemoIntervalMs: number
   /** The payment sandbox settles and declines payments; a development and test tool, off in production unless asked for. */
   paymentSandbox: boolean
+  /** How long a sign-in lasts: a token older than this answers 401. */
+  tokenTtlMs: number
+  /** The shipping sandbox: how long a paid goods order waits before the carrier collects it. */
+  shippingDelayMs: number
+  /** The shipping sandbox: time between the carrier's tracking steps, up to delivery. */
+  shippingStepMs: number
   /** Problems that do not stop start-up; the caller decides where to print them. */
   warnings: string[]
 }
@@ -19,6 +25,7 @@ export interface Settings {
 const APP_ENVS: readonly AppEnv[] = ['development', 'test', 'production']
 // setInterval treats larger delays as 1 ms.
 const MAX_TIMER_MS = 2_147_483_647
+const DAY_MS = 86_400_000
 
 function read(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const value = env[name]?.trim()
@@ -74,6 +81,14 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
       ? 12000
       : integer('LIVE_DEMO_INTERVAL_MS', rawInterval, 200, MAX_TIMER_MS, `an integer between 200 and ${MAX_TIMER_MS}`)
 
+  const rawTtl = read(env, 'TOKEN_TTL_DAYS')
+  const tokenTtlDays = rawTtl === undefined ? 30 : integer('TOKEN_TTL_DAYS', rawTtl, 1, 3650, 'an integer between 1 and 3650')
+
+  const shippingMs = (name: string, byDefault: number) => {
+    const raw = read(env, name)
+    return raw === undefined ? byDefault : integer(name, raw, 0, MAX_TIMER_MS, `an integer between 0 and ${MAX_TIMER_MS}`)
+  }
+
   return {
     appEnv,
     port,
@@ -84,6 +99,9 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     liveDemoFeed,
     liveDemoIntervalMs,
     paymentSandbox,
+    tokenTtlMs: tokenTtlDays * DAY_MS,
+    shippingDelayMs: shippingMs('SHIPPING_DELAY_MS', 20_000),
+    shippingStepMs: shippingMs('SHIPPING_STEP_MS', 20_000),
     warnings,
   }
 }

@@ -119,7 +119,11 @@ export type SandboxDeclineRequest = { provider_ref: string }
 
 // ---- the order list ----
 
-export type OrderTab = 'all' | 'payment' | 'delivery' | 'received'
+/** The order list's tabs as `dataType` names them, in tab order. */
+export const ORDER_TABS = ['all', 'payment', 'delivery', 'received'] as const
+export type OrderTab = (typeof ORDER_TABS)[number]
+/** Orders per page of the order list; a shorter page is the last. */
+export const ORDERS_PAGE_SIZE = 10
 
 export interface OrderRecord {
   id: number
@@ -142,7 +146,7 @@ export interface OrderRecord {
 export type OrderPageRequest = { dataType: OrderTab; page: number }
 export interface OrderPageData {
   all: OrderRecord[]
-  /** unit price shown on freight cards */
+  /** unit price shown on freight cards: the freight of one piece */
   logistic_fee: number
 }
 

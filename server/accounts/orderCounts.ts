@@ -1,17 +1,15 @@
-// The two order counts of the user centre, by the order list's own rules:
-// waiting for payment, and waiting to be received: a paid mall purchase or a
-// shipped or delivered goods order or coin exchange.
-import { ORDER_STATUS as S, ORDER_TYPE as T } from '../../domain/orders'
+// The two order counts of the user centre: the sizes of the order list's tabs
+// "待支付" and "待收货", after closing the user's orders whose time ran out.
 import type { Db } from '../db/types'
+import { expireOverdue } from '../orders/lifecycle'
+import { TAB_WHERE } from '../orders/tabs'
 
-export function orderCounts(db: Db, userId: number): { paying: number; get: number } {
+export function orderCounts(db: Db, userId: number, now = Date.now()): { paying: number; get: number } {
+  expireOverdue(db, now, userId)
   return db
     .prepare<[number], { paying: number; get: number }>(
-      `SELECT
-         COALESCE(SUM(status = ${S.waiting}), 0) AS paying,
-         COALESCE(SUM((type = ${T.mall} AND status = ${S.paid})
-                   OR (type IN (${T.goods}, ${T.coinExchange}) AND status IN (${S.shipped}, ${S.delivered}))), 0) AS get
-       FROM orders WHERE user_id = ?`,
+      `SELECT COALESCE(SUM(${TAB_WHERE.payment}), 0) AS paying, COALESCE(SUM(${TAB_WHERE.delivery}), 0) AS get
+         FROM orders o WHERE o.user_id = ?`,
     )
     .get(userId) as { paying: number; get: number }
 }

@@ -64,3 +64,28 @@ describe('issueToken', () => {
     expect(app.auth.userForToken(second)).toBeNull()
   })
 })
+
+describe('token expiry', () => {
+  it('signs in until the setting’s period since the token was issued has passed, then answers 401', async () => {
+    const DAY = 86_400_000
+    const app = testApp({ tokenTtlMs: 7 * DAY })
+    await app.ready()
+    const { user, token } = signIn(app)
+    const issuedAt = app.db.prepare('SELECT created_at FROM tokens').pluck().get() as number
+
+    expect(app.auth.userForToken(token, issuedAt + 7 * DAY - 1)?.id).toBe(user.id)
+    expect(app.auth.userForToken(token, issuedAt + 7 * DAY)).toBeNull()
+
+    app.db.prepare('UPDATE tokens SET created_at = ?').run(Date.now() - 7 * DAY)
+    const res = await app.inject({ url: '/api/profile/index', headers: { 'X-token': token } })
+    expect(res.json()).toEqual({ status: 401, message: '请先登录', data: null })
+  })
+
+  it('lasts 30 days unless set otherwise', () => {
+    const app = testApp()
+    const { token } = signIn(app)
+    const issuedAt = app.db.prepare('SELECT created_at FROM tokens').pluck().get() as number
+    expect(app.auth.userForToken(token, issuedAt + 30 * 86_400_000 - 1)).not.toBeNull()
+    expect(app.auth.userForToken(token, issuedAt + 30 * 86_400_000)).toBeNull()
+  })
+})

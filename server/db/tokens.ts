@@ -5,8 +5,9 @@ export function createTokens(db: Db) {
   const insert = db.prepare<[string, number, number]>(
     'INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)',
   )
-  const userByHash = db.prepare<[string], UserRow>(
-    'SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?',
+  const userByHash = db.prepare<[string, number], UserRow>(
+    `SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id
+      WHERE tokens.token_hash = ? AND tokens.created_at > ? AND users.closed_at IS NULL`,
   )
   const removeOne = db.prepare<[string]>('DELETE FROM tokens WHERE token_hash = ?')
   const removeForUser = db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?')
@@ -15,7 +16,8 @@ export function createTokens(db: Db) {
     save: (tokenHash: string, userId: number, now = Date.now()): void => {
       insert.run(tokenHash, userId, now)
     },
-    findUser: (tokenHash: string): UserRow | undefined => userByHash.get(tokenHash),
+    /** The open account of a token issued after `issuedAfter`. */
+    findUser: (tokenHash: string, issuedAfter = 0): UserRow | undefined => userByHash.get(tokenHash, issuedAfter),
     remove: (tokenHash: string): void => {
       removeOne.run(tokenHash)
     },

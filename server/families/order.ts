@@ -1,25 +1,35 @@
 // The order family: creating a box order (purchase sheet and activity page),
 // paying an order (the hand-off to a provider and the payment check), the
-// paid-order lookup, cancelling a waiting order, and the provider sandbox
-// that settles or declines payments as a provider's notification would.
+// paid-order lookup, the order list and detail, cancelling a waiting order,
+// confirming receipt, the provider sandbox that settles or declines payments
+// as a provider's notification would, and the shipping sandbox that carries
+// goods orders as a carrier would report them.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { z } from 'zod'
-import { orderOps as ops } from '../../domain/api/order'
+import { ORDER_TABS, ORDERS_PAGE_SIZE, orderOps as ops } from '../../domain/api/order'
+import { PIECE_FREIGHT_CENTS } from '../../domain/freight'
+import { fromCents } from '../../domain/money'
 import { ORDER_TYPE } from '../../domain/orders'
 import { userOf } from '../auth/requireUser'
 import { AppError, ok } from '../http/envelope'
-import { absent, orderNumberField, positiveIntField, yuanField } from '../http/fields'
+import { absent, orderNumberField, pageField, positiveIntField, yuanField } from '../http/fields'
 import { serve } from '../http/route'
 import { QUANTITY_REFUSED } from '../orders/boxPricing'
 import { AMOUNT_REFUSED, createBoxOrder } from '../orders/createBoxOrder'
 import { closeOrder, expireOverdue } from '../orders/lifecycle'
-import { foundOrder, isPaid, ownOrderById, ownOrderByNumber } from '../orders/orderRecords'
+import { foundOrder, isPaid, ORDER_NOT_FOUND, ownOrderById, ownOrderByNumber } from '../orders/orderRecords'
+import { orderPage, orderWithDelivery } from '../orders/orderViews'
+import { confirmReceipt } from '../orders/receipt'
+import { AFTER_SALES_TIP, REFUND_REASONS, RETURN_ADDRESS } from '../orders/returns'
 import { requestPayment } from '../payments/paymentRequest'
 import { CASHIER_PATH, PROVIDER_REF, SANDBOX_OFF } from '../payments/cashierRoute'
 import { declinePayment, PAYMENT_NOT_FOUND, settlePayment } from '../payments/settlement'
+import { createShipping } from '../shipping/shipments'
 
 /** Waiting orders past their 30 minutes are closed on the way, and by this sweep for everyone. */
 const EXPIRY_SWEEP_MS = 60_000
+/** The carrier's reports are brought up to date on the way too, and by this sweep for everyone. */
+const SHIPPING_SWEEP_MS = 1_000
 
 const flag = z.union([z.literal(0), z.literal(1), z.literal('0'), z.literal('1')], { error: '参数 is_pop 不正确' })
 const noCoupon = (value: unknown) => absent(value) || value === 0 || value === '0'
@@ -34,7 +44,11 @@ const boxOrderSchema = z.object({
   is_pop: flag.optional().transform((v) => Number(v ?? 0) === 1),
 })
 const lookupSchema = z.object({ order_no: positiveIntField('订单不存在') })
-const cancelSchema = z.object({ orderId: positiveIntField('订单不存在') })
+const orderIdSchema = z.object({ orderId: positiveIntField(ORDER_NOT_FOUND) })
+const pageSchema = z.object({
+  dataType: z.enum(ORDER_TABS, { error: '订单分类不存在' }),
+  page: pageField,
+})
 
 const PAY_KINDS = [1, 2, 3, 4, 5] as const
 const payKind = z
@@ -63,16 +77,28 @@ function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${host}`
 }
 
-export async function orderFamily(app: FastifyInstance): Promise<void> {
+function every(app: FastifyInstance, ms: number, what: string, run: () => void): void {
   const sweep = setInterval(() => {
     try {
-      expireOverdue(app.db, Date.now())
+      run()
     } catch (error) {
-      app.log.error({ err: error }, 'closing overdue orders failed')
+      app.log.error({ err: error }, `${what} failed`)
     }
-  }, EXPIRY_SWEEP_MS)
+  }, ms)
   sweep.unref()
   app.addHook('onClose', async () => clearInterval(sweep))
+}
+
+export async function orderFamily(app: FastifyInstance): Promise<void> {
+  const shipping = createShipping(app.db, { delayMs: app.settings.shippingDelayMs, stepMs: app.settings.shippingStepMs })
+  every(app, EXPIRY_SWEEP_MS, 'closing overdue orders', () => expireOverdue(app.db, Date.now()))
+  every(app, SHIPPING_SWEEP_MS, 'shipping orders', () => shipping.advance(Date.now()))
+
+  /** The caller's orders as they stand now: overdue ones closed, parcels moved on. */
+  const freshen = (userId: number, now: number) => {
+    expireOverdue(app.db, now, userId)
+    shipping.advance(now, userId)
+  }
 
   serve(app, ops.createOrder, { access: 'user', input: boxOrderSchema }, (input, request) => {
     // Mall purchases (type 1) are priced by the mall; only box orders are made here.
@@ -108,7 +134,33 @@ export async function orderFamily(app: FastifyInstance): Promise<void> {
     return ok(null, { 0: foundOrder(app.db, ownOrderById(app.db, userId, input.order_no)) })
   })
 
-  serve(app, ops.cancel, { access: 'user', input: cancelSchema }, (input, request) => {
+  serve(app, ops.orderPage, { access: 'user', input: pageSchema }, ({ dataType, page }, request) => {
+    const userId = userOf(request).id
+    freshen(userId, Date.now())
+    return ok({ all: orderPage(app.db, userId, dataType, page, ORDERS_PAGE_SIZE), logistic_fee: fromCents(PIECE_FREIGHT_CENTS) })
+  })
+
+  serve(app, ops.orderWithDelivery, { access: 'user', input: orderIdSchema }, ({ orderId }, request) => {
+    const userId = userOf(request).id
+    const now = Date.now()
+    freshen(userId, now)
+    return ok(null, {
+      ...orderWithDelivery(app.db, userId, orderId, now),
+      refund_type: REFUND_REASONS,
+      express_tip: AFTER_SALES_TIP,
+      ...RETURN_ADDRESS,
+    })
+  })
+
+  serve(app, ops.confirmReceipt, { access: 'user', input: orderIdSchema }, ({ orderId }, request) => {
+    const userId = userOf(request).id
+    const now = Date.now()
+    freshen(userId, now)
+    confirmReceipt(app.db, userId, orderId, now)
+    return ok(null, { message: '确认收货成功' })
+  })
+
+  serve(app, ops.cancel, { access: 'user', input: orderIdSchema }, (input, request) => {
     const userId = userOf(request).id
     const now = Date.now()
     app.db.transaction(() => {

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { BOXES_PAGE_SIZE, profileOps as ops } from '../../domain/api/profile'
 import { orderCounts } from '../accounts/orderCounts'
+import { registerAccountRoutes } from '../accounts/routes'
 import { userOf } from '../auth/requireUser'
 import { toPublicUser } from '../db/users'
 import { ok } from '../http/envelope'
@@ -43,4 +44,5 @@ export async function profileFamily(app: FastifyInstance): Promise<void> {
   )
 
   registerRewardsProfileRoutes(app)
+  registerAccountRoutes(app)
 }

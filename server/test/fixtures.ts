@@ -182,18 +182,48 @@ export function order(
   userId: number,
   type: number,
   status: number,
-  more: { seriesId?: number; payTime?: number | null; totalCents?: number } = {},
+  more: {
+    seriesId?: number
+    productId?: number
+    payTime?: number | null
+    createTime?: number
+    priceCents?: number
+    numbers?: number
+    totalCents?: number
+    payType?: string
+  } = {},
 ): number {
-  const created = more.payTime ?? Date.now()
+  const created = more.createTime ?? more.payTime ?? Date.now()
   const number = `T${created}-${count(db, 'SELECT COUNT(*) FROM orders') + 1}`
   return Number(
     db
       .prepare(
-        `INSERT INTO orders (order_number, user_id, type, status, series_id, total_cents, create_time, pay_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO orders (order_number, user_id, type, status, series_id, product_id, price_cents, numbers, total_cents, pay_type,
+                             create_time, pay_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(number, userId, type, status, more.seriesId ?? null, more.totalCents ?? 100, created, more.payTime ?? null).lastInsertRowid,
+      .run(
+        number,
+        userId,
+        type,
+        status,
+        more.seriesId ?? null,
+        more.productId ?? null,
+        more.priceCents ?? 0,
+        more.numbers ?? 1,
+        more.totalCents ?? 100,
+        more.payType ?? '',
+        created,
+        more.payTime ?? null,
+      ).lastInsertRowid,
   )
+}
+
+/** Where a goods order goes, as the code that creates it copies it. */
+export function orderAddress(db: Db, orderId: number, areaInfo = '北京市市辖区东城区'): void {
+  db.prepare(
+    "INSERT INTO order_addresses (order_id, receive_name, receive_tel, area_info, address) VALUES (?, '林小满', '13912345678', ?, '幸福路88号3栋502')",
+  ).run(orderId, areaInfo)
 }
 
 /** A box order of the user for the series, paid at `payTime` (unpaid when null). */

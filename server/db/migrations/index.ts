@@ -7,6 +7,8 @@ import { payments } from './0005_payments'
 import { warehousePickupsAddresses } from './0006_warehouse_pickups_addresses'
 import { catalogueVersion } from './0007_catalogue_version'
 import { orderSaleKind } from './0008_order_sale_kind'
+import { shipping } from './0010_shipping'
+import { closedAccounts } from './0011_closed_accounts'
 import { goodsDetail } from './0030_goods_detail'
 import { activities } from './0031_activities'
 import { rewards } from './0040_rewards'
@@ -22,6 +24,8 @@ export const migrations: readonly Migration[] = [
   warehousePickupsAddresses,
   catalogueVersion,
   orderSaleKind,
+  shipping,
+  closedAccounts,
   goodsDetail,
   activities,
   rewards,

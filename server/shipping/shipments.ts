@@ -1,0 +1,92 @@
+// The shipping sandbox: goods orders travel as a carrier would report them.
+// A paid goods order is collected `delayMs` after it was paid (or created,
+// for a warehouse shipment), given a carrier and a tracking number, and then
+// moves one tracking step every `stepMs` until it is delivered (lstatus 6),
+// where the buyer can confirm receipt. Each report carries the moment it was
+// due, so reports caught up on later read as they would have come.
+import type { TrackingStep } from '../../domain/api/order'
+import { ORDER_STATUS as S, ORDER_TYPE as T } from '../../domain/orders'
+import type { Db } from '../db/types'
+import { formatShopTime } from '../orders/shopTime'
+import { DELIVERED, pickCarrier, report, trackingNumber, type Carrier } from './carrier'
+
+export interface ShippingTiming {
+  delayMs: number
+  stepMs: number
+}
+
+interface ShipmentRow {
+  order_id: number
+  lstatus: number
+  company_name: string
+  logistics_no: string
+  /** JSON text of TrackingStep[], oldest first */
+  steps: string
+  next_at: number | null
+}
+
+interface DueRow extends ShipmentRow {
+  type: number
+  status: number
+  destination: string | null
+}
+
+/** Goods orders the carrier has in hand: paid, shipped or delivered, neither received nor refunded. */
+const CARRIED = `o.type IN (${T.mall}, ${T.goods}, ${T.coinExchange}) AND o.status IN (${S.paid}, ${S.shipped}, ${S.delivered})`
+const OF_USER = '(@user IS NULL OR o.user_id = @user)'
+
+export function createShipping(db: Db, timing: ShippingTiming) {
+  const enroll = db.prepare<{ user: number | null; delay: number; now: number }>(
+    `INSERT INTO shipments (order_id, next_at, created_at)
+     SELECT o.id, COALESCE(o.pay_time, o.create_time) + @delay, @now
+       FROM orders o LEFT JOIN shipments s ON s.order_id = o.id
+      WHERE s.order_id IS NULL AND ${CARRIED} AND ${OF_USER}`,
+  )
+  const due = db.prepare<{ user: number | null; now: number }, DueRow>(
+    `SELECT s.*, o.type, o.status, a.area_info AS destination
+       FROM shipments s JOIN orders o ON o.id = s.order_id LEFT JOIN order_addresses a ON a.order_id = o.id
+      WHERE s.next_at IS NOT NULL AND s.next_at <= @now AND ${CARRIED} AND ${OF_USER}
+      ORDER BY s.next_at`,
+  )
+  const numberTaken = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM shipments WHERE logistics_no = ?')
+  const save = db.prepare<[number, string, string, string, number | null, number, number]>(
+    `UPDATE shipments SET lstatus = ?, company_name = ?, logistics_no = ?, steps = ?, next_at = ?
+      WHERE order_id = ? AND lstatus = ?`,
+  )
+  const markShipped = db.prepare<[number]>(
+    `UPDATE orders SET status = ${S.shipped} WHERE id = ? AND status = ${S.paid} AND type IN (${T.goods}, ${T.coinExchange})`,
+  )
+
+  function freshNumber(carrier: Carrier): string {
+    for (;;) {
+      const candidate = trackingNumber(carrier)
+      if (!numberTaken.get(candidate)) return candidate
+    }
+  }
+
+  /** Every report that has come due for the row, in order. */
+  function catchUp(row: DueRow, now: number): void {
+    const steps = JSON.parse(row.steps) as TrackingStep[]
+    let { lstatus, company_name, logistics_no, next_at: at } = row
+    while (at !== null && at <= now && lstatus < DELIVERED) {
+      lstatus++
+      if (lstatus === 1) {
+        const carrier = pickCarrier()
+        company_name = carrier.name
+        logistics_no = freshNumber(carrier)
+      }
+      steps.push({ desc: report(lstatus, company_name, row.destination ?? ''), time: formatShopTime(at) })
+      at = lstatus < DELIVERED ? at + timing.stepMs : null
+    }
+    if (save.run(lstatus, company_name, logistics_no, JSON.stringify(steps), at, row.order_id, row.lstatus).changes !== 1) return
+    if (row.lstatus === 0) markShipped.run(row.order_id)
+  }
+
+  return {
+    /** Brings the carrier's reports up to `now`: one user's parcels, or everyone's. */
+    advance: db.transaction((now: number, userId: number | null = null): void => {
+      enroll.run({ user: userId, delay: timing.delayMs, now })
+      for (const row of due.all({ user: userId, now })) catchUp(row, now)
+    }),
+  }
+}
