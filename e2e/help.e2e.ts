@@ -27,7 +27,7 @@ test.describe('first start', () => {
   })
 })
 
-test('personal info: a new avatar and nickname are saved and the user record answers them', async ({ page }) => {
+test('personal info: a new avatar and nickname are saved, answered by the user record and shown in the user centre', async ({ page }) => {
   await signInBySms(page)
   await openApp(page, '#/pages/user/personal/index')
   const nickname = page.getByLabel('昵称')
@@ -48,6 +48,12 @@ test('personal info: a new avatar and nickname are saved and the user record ans
   await openApp(page, '#/pages/user/personal/index')
   await expect(nickname).toHaveValue('星河&#旅人')
   await expect(page.locator('.personal__avatar img')).toHaveAttribute('src', new RegExp(`${data.user.head_pic}$`))
+
+  await page.getByRole('button', { name: '返回' }).click()
+  await page.getByText('我的', { exact: true }).click()
+  await expect(page.locator('.head__name')).toHaveText('星河&#旅人')
+  await expect(page.getByRole('button', { name: '个人信息' }).locator('img')).toHaveAttribute('src', new RegExp(`${data.user.head_pic}$`))
+  await snap(page, 'help-user-centre-after-personal')
 })
 
 test('feedback with a screenshot is found under 我的反馈 with the official reply', async ({ page }) => {
