@@ -6,6 +6,7 @@ import { homeFamily } from './home'
 import { loginFamily } from './login'
 import { orderFamily } from './order'
 import { profileFamily } from './profile'
+import { seedFamily } from './seed'
 import { storeFamily } from './store'
 import { uploadsFamily } from './uploads'
 
@@ -20,6 +21,7 @@ export const families: Partial<Record<FamilyName, FastifyPluginAsync>> = {
   login: loginFamily,
   order: orderFamily,
   profile: profileFamily,
+  seed: seedFamily,
   store: storeFamily,
   uploads: uploadsFamily,
 }

@@ -6,6 +6,7 @@ import { accountsHome } from './0004_accounts_home'
 import { payments } from './0005_payments'
 import { warehousePickupsAddresses } from './0006_warehouse_pickups_addresses'
 import { orderSaleKind } from './0008_order_sale_kind'
+import { revealedSeeds } from './0060_revealed_seeds'
 
 // Append only: a migration that has shipped is never edited, a change is a new entry.
-export const migrations: readonly Migration[] = [accounts, catalogue, orders, accountsHome, payments, warehousePickupsAddresses, orderSaleKind]
+export const migrations: readonly Migration[] = [accounts, catalogue, orders, accountsHome, payments, warehousePickupsAddresses, orderSaleKind, revealedSeeds]
