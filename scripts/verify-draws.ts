@@ -28,7 +28,14 @@ function main(): number {
     return 2
   }
   try {
-    const report = verifyDraws(db)
+    let report: ReturnType<typeof verifyDraws>
+    try {
+      report = verifyDraws(db)
+    } catch (error) {
+      // not a shop database, or one from before its seeds could be revealed
+      console.error(`cannot verify ${file}: ${(error as Error).message}`)
+      return 2
+    }
     for (const fault of report.faults) console.log(faultText(fault))
     console.log(
       `${report.checked} draws recomputed under ${report.revealedSeeds} revealed seeds ` +
