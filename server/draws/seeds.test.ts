@@ -54,6 +54,8 @@ describe('rotating the server seed', () => {
 
     await buyAndOpen(1)
     const after = await seeds()
+    // the seed in use is shown by its hash only
+    expect(JSON.stringify(after)).not.toContain(newRow.server_seed)
     expect(after.current).toMatchObject({ server_seed_hash: newRow.server_seed_hash, draws: 1 })
     expect(after.revealed).toEqual([rotation.revealed])
     const newest = app.db.prepare('SELECT * FROM draws ORDER BY id DESC LIMIT 1').get() as Record<string, string & number>
