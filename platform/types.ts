@@ -179,6 +179,15 @@ export interface Extras {
   openURL(url: string): boolean
 }
 
+/**
+ * SHA-256 and HMAC-SHA256 over bytes (Web Crypto in the browser). Rejects with
+ * a TransportError where the browser offers none (a page outside a secure context).
+ */
+export interface Hashing {
+  sha256(data: Uint8Array): Promise<Uint8Array>
+  hmacSha256(key: Uint8Array, data: Uint8Array): Promise<Uint8Array>
+}
+
 /** App going to the background and back (visibilitychange in the browser). */
 export interface AppLifecycle {
   onAppShow(cb: () => void): () => void
@@ -224,7 +233,7 @@ export interface OneTapLogin {
   callFunction(name: 'getPhoneNumber', data: OneTapAuthResult): Promise<{ result: { res: { phoneNumber: string } } }>
 }
 
-export interface Platform extends ScreenStack, Ui, Storage, Http, SocketService, Extras, AppLifecycle, Payments {
+export interface Platform extends ScreenStack, Ui, Storage, Http, SocketService, Extras, Hashing, AppLifecycle, Payments {
   device: Device
   oneTap: OneTapLogin
 }

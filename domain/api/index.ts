@@ -12,6 +12,7 @@ import { orderOps } from './order'
 import { profileOps } from './profile'
 import { questionOps } from './question'
 import { rankOps } from './rank'
+import { seedOps } from './seed'
 import { storeOps } from './store'
 import { uploadsOps } from './uploads'
 
@@ -27,6 +28,7 @@ export const apiFamilies = {
   profile: profileOps,
   question: questionOps,
   rank: rankOps,
+  seed: seedOps,
   store: storeOps,
   uploads: uploadsOps,
 } as const satisfies Record<string, Record<string, AnyOp>>

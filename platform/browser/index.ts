@@ -26,6 +26,7 @@ import { BrowserStorage } from './storage'
 import { BrowserHttp } from './http'
 import { BrowserSockets } from './socket'
 import { BrowserExtras } from './extras'
+import { BrowserHashing } from './hashing'
 import { browserDevice } from './device'
 import type { BrowserPayments } from './payments'
 import { createOneTap } from './oneTap'
@@ -58,6 +59,7 @@ export class BrowserPlatform implements Platform {
   private readonly http = new BrowserHttp()
   private readonly sockets = new BrowserSockets()
   private readonly extras = new BrowserExtras()
+  private readonly hashing = new BrowserHashing()
   private payments: Promise<BrowserPayments> | null = null
   readonly oneTap: OneTapLogin = createOneTap()
   private readonly appShow = new Set<() => void>()
@@ -225,6 +227,14 @@ export class BrowserPlatform implements Platform {
   }
   openURL(url: string): boolean {
     return this.extras.openURL(url)
+  }
+
+  // ---- Hashing ----
+  sha256(data: Uint8Array): Promise<Uint8Array> {
+    return this.hashing.sha256(data)
+  }
+  hmacSha256(key: Uint8Array, data: Uint8Array): Promise<Uint8Array> {
+    return this.hashing.hmacSha256(key, data)
   }
 
   // ---- Payments: the sandbox and its sheet load on first use ----

@@ -1,5 +1,6 @@
 // The in-memory platform for unit and screen tests: storage in a Map, scripted
 // HTTP answers, recorded toasts, modals and navigation, controllable sockets.
+import { createHash, createHmac } from 'node:crypto'
 import type {
   CashierResult,
   Device,
@@ -343,6 +344,18 @@ export class TestPlatform implements Platform {
     if (!isWebAddress(url)) return false
     this.openedUrls.push(url)
     return true
+  }
+
+  // ---- Hashing (node's, so that screen tests recompute real digests) ----
+  /** set: hashing rejects, as in a browser without Web Crypto */
+  hashingFails = false
+  async sha256(data: Uint8Array) {
+    if (this.hashingFails) throw { errMsg: 'sha256:fail' } satisfies TransportError
+    return new Uint8Array(createHash('sha256').update(data).digest())
+  }
+  async hmacSha256(key: Uint8Array, data: Uint8Array) {
+    if (this.hashingFails) throw { errMsg: 'hmacSha256:fail' } satisfies TransportError
+    return new Uint8Array(createHmac('sha256', key).update(data).digest())
   }
 
   // ---- Payments ----

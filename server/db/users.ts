@@ -1,5 +1,6 @@
-import { createHash, randomBytes, randomInt } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
 import type { UserRecord } from '../../domain/api/profile'
+import { seedHash } from '../draws/fairDraw'
 import { formatShopTime } from '../orders/shopTime'
 import type { Db } from './types'
 
@@ -14,6 +15,8 @@ export interface UserRow {
   word_seed: string
   server_seed: string
   server_seed_hash: string
+  /** when the hash of the seed in use was fixed; null: at sign-up */
+  server_seed_at: number | null
   redraw_cards: number
   /** the channel the account came in through ("iOS" or the install channel) */
   source_type: string
@@ -44,9 +47,10 @@ export interface NewUser {
   source_type?: string
 }
 
-function newServerSeed(): { server_seed: string; server_seed_hash: string } {
+/** A new secret server seed and the hash the user is shown before it draws. */
+export function newServerSeed(): { server_seed: string; server_seed_hash: string } {
   const server_seed = randomBytes(32).toString('hex')
-  return { server_seed, server_seed_hash: createHash('sha256').update(server_seed).digest('hex') }
+  return { server_seed, server_seed_hash: seedHash(server_seed) }
 }
 
 export function toPublicUser(user: UserRow): PublicUser {

@@ -7,6 +7,7 @@ import type { Db } from '../db/types'
 import type { GradeValue as Grade } from '../../domain/grades'
 import { AppError } from '../http/envelope'
 import { perDb } from '../orders/perDb'
+import { drawRangeEnd, goodsHolding } from '../../domain/fairDraw'
 import { drawNumber } from './fairDraw'
 
 interface BatchRow {
@@ -104,12 +105,12 @@ function drawPrize(
 ): Prize {
   const s = statements(db)
   const goods = s.goods.all(batch.series_id)
-  const rangeEnd = goods.reduce((end, g) => Math.max(end, g.range_end), 0)
+  const rangeEnd = drawRangeEnd(goods)
   if (rangeEnd === 0) throw new AppError('该盲盒暂无商品')
   const user = s.nextNonce.get(userId) as DrawingUser
   const nonce = user.draw_nonce - 1
   const drawn = drawNumber({ serverSeed: user.server_seed, userSeed: user.word_seed, openTime, nonce }, rangeEnd)
-  const won = goods.find((g) => g.range_start <= drawn.number && drawn.number <= g.range_end)
+  const won = goodsHolding(goods, drawn.number)
   // the ranges of a series must cover 1..R without gaps; a number outside them is a catalogue fault
   if (!won) throw new Error(`series ${batch.series_id} has no goods for number ${drawn.number}`)
   const draw = s.insertDraw.run(

@@ -11,6 +11,7 @@ import { orderFamily } from './order'
 import { profileFamily } from './profile'
 import { questionFamily } from './question'
 import { rankFamily } from './rank'
+import { seedFamily } from './seed'
 import { storeFamily } from './store'
 import { uploadsFamily } from './uploads'
 
@@ -28,6 +29,7 @@ export const families: Partial<Record<FamilyName, FastifyPluginAsync>> = {
   profile: profileFamily,
   question: questionFamily,
   rank: rankFamily,
+  seed: seedFamily,
   store: storeFamily,
   uploads: uploadsFamily,
 }

@@ -435,3 +435,24 @@ export const coinsOf = (db: Db, userId: number) => count(db, 'SELECT coin FROM u
 /** The user's ledger rows, oldest first. */
 export const ledgerOf = (db: Db, userId: number) =>
   db.prepare<[number], { type: number; coin: number; balance: number }>('SELECT type, coin, balance FROM coin_ledger WHERE user_id = ? ORDER BY id').all(userId)
+
+/** The seeded shop's regular series 星河潮玩盒 and what its draw tiers cost. */
+export const SEEDED_SERIES = 10
+const SEEDED_TOTALS = { 1: '29.9', 3: '79', 5: '129', 10: '249' } as const
+
+/** A paid batch of `draws` boxes of the seeded regular series; returns the batch id. */
+export async function paidSeededBatch(app: FastifyInstance, token: string, draws: 1 | 3 | 5 | 10 = 3): Promise<number> {
+  const order = await createOrder(app, token, { box_id: SEEDED_SERIES, number: draws, total_money: SEEDED_TOTALS[draws] })
+  return payAndSettle(app, token, order)
+}
+
+/** Opens the batch's boxes one after another (`type` 2: redraws the last result); expects each to draw. */
+export async function openBoxes(app: FastifyInstance, token: string, seriesId: number, batchId: number, count: number, type: 1 | 2 = 1) {
+  const answers: Envelope[] = []
+  for (let i = 0; i < count; i++) {
+    const answer = await call(app, '/blind/getBonus', token, { type, box_id: seriesId, b_id: batchId, time: Date.now() * 1000 })
+    if (!answer.product) throw new Error(`nothing drawn: ${answer.message}`)
+    answers.push(answer)
+  }
+  return answers
+}

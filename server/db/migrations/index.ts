@@ -13,6 +13,7 @@ import { goodsDetail } from './0030_goods_detail'
 import { activities } from './0031_activities'
 import { rewards } from './0040_rewards'
 import { helpService } from './0050_help_service'
+import { revealedSeeds } from './0060_revealed_seeds'
 
 // Append only: a migration that has shipped is never edited, a change is a new entry.
 export const migrations: readonly Migration[] = [
@@ -30,4 +31,5 @@ export const migrations: readonly Migration[] = [
   activities,
   rewards,
   helpService,
+  revealedSeeds,
 ]
