@@ -1,6 +1,5 @@
 // App start: the login state from storage, the live socket, then the screens.
 import './theme.css'
-import { createPinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createBrowserPlatform, type BrowserPlatform } from '@/platform/browser'
 import LiveWinLayer from '@/components/web-view-push/LiveWinLayer.vue'
@@ -22,14 +21,10 @@ export function startApp(el: string | Element, options: StartOptions = {}): void
 }
 
 function launch(platform: BrowserPlatform, el: string | Element, options: StartOptions): void {
-  const pinia = createPinia()
   initGlobal()
   platform.mount(el, {
     overlay: LiveWinLayer,
-    install(app) {
-      app.use(pinia)
-      installServices(app)
-    },
+    install: installServices,
   })
   options.opened?.(platform, platform.getCurrentPages()[0]?.route ?? ENTRY_ROUTE)
   // the live socket's code is not needed to draw the first screen

@@ -46,7 +46,7 @@ const requestKey = (req: HttpRequest, url: string) => JSON.stringify([req.method
 export interface MountOptions {
   /** drawn above every screen; receives the prop `topRoute`, the route of the screen on top */
   overlay?: Component
-  /** called with the app before it mounts (pinia, global services) */
+  /** called with the app before it mounts (global services) */
   install?: (app: App) => void
 }
 

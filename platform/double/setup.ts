@@ -1,5 +1,4 @@
 import { beforeEach } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '../index'
 import { TestPlatform } from './index'
 import { ENTRY_ROUTE, TAB_ROUTES } from '@/domain/routes'
@@ -14,5 +13,4 @@ export function testPlatform(): TestPlatform {
 beforeEach(() => {
   current = new TestPlatform(ENTRY_ROUTE, [...TAB_ROUTES])
   installPlatform(current)
-  setActivePinia(createPinia())
 })
