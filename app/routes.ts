@@ -4,14 +4,7 @@ import type { Component } from 'vue'
 import type { RouteDef, TabDef } from '@/platform/types'
 import { ROUTE_TABLE, TAB_ROUTES, type TabRoute } from '@/domain/routes'
 import BlankScreen from '@/components/BlankScreen.vue'
-import home from '@/static/tabbar/home.svg'
-import homeActive from '@/static/tabbar/home-active.svg'
-import cate from '@/static/tabbar/cate.svg'
-import cateActive from '@/static/tabbar/cate-active.svg'
-import cart from '@/static/tabbar/cart.svg'
-import cartActive from '@/static/tabbar/cart-active.svg'
-import user from '@/static/tabbar/user.svg'
-import userActive from '@/static/tabbar/user-active.svg'
+import './tabIcons.css'
 
 export { ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, STORE_TAB_INDEX, isAppRoute } from '@/domain/routes'
 
@@ -32,10 +25,10 @@ export const routes: RouteDef[] = ROUTE_TABLE.map((row) => ({
 }))
 
 const TAB_LOOK: Record<TabRoute, Omit<TabDef, 'path'>> = {
-  'pages/index/index': { text: 'Tavrino', icon: home, activeIcon: homeActive },
-  'pages/category/index': { text: '商城', icon: cate, activeIcon: cateActive },
-  'pages/store/index': { text: '仓库', icon: cart, activeIcon: cartActive },
-  'pages/user/index': { text: '我的', icon: user, activeIcon: userActive },
+  'pages/index/index': { text: 'Tavrino', icon: 'tab-icon--home', activeIcon: 'tab-icon--home-active' },
+  'pages/category/index': { text: '商城', icon: 'tab-icon--cate', activeIcon: 'tab-icon--cate-active' },
+  'pages/store/index': { text: '仓库', icon: 'tab-icon--cart', activeIcon: 'tab-icon--cart-active' },
+  'pages/user/index': { text: '我的', icon: 'tab-icon--user', activeIcon: 'tab-icon--user-active' },
 }
 
 export const tabBar: TabDef[] = TAB_ROUTES.map((path) => ({ path, ...TAB_LOOK[path] }))

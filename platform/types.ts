@@ -32,7 +32,10 @@ export interface RouteDef {
 export interface TabDef {
   path: string
   text: string
-  /** picture addresses of the icon and its selected variant */
+  /**
+   * style classes that draw the icon and its selected variant: the pictures come with the
+   * style sheet, so the bar shows them at once and asks for no picture before the screen's own
+   */
   icon: string
   activeIcon: string
 }
