@@ -182,6 +182,15 @@ export interface Extras {
   openURL(url: string): boolean
 }
 
+/** Whether an element has come near the visible part of a scrolling view (IntersectionObserver in the browser). */
+export interface Visibility {
+  /**
+   * Reports whether `target` lies within `marginPx` below the visible part of `root` (or inside it): once soon
+   * after the call, as the view is drawn then, and again on each change. Returns the stop.
+   */
+  observeInView(target: Element, root: Element, marginPx: number, report: (inView: boolean) => void): () => void
+}
+
 /** App going to the background and back (visibilitychange in the browser). */
 export interface AppLifecycle {
   onAppShow(cb: () => void): () => void
@@ -227,7 +236,7 @@ export interface OneTapLogin {
   callFunction(name: 'getPhoneNumber', data: OneTapAuthResult): Promise<{ result: { res: { phoneNumber: string } } }>
 }
 
-export interface Platform extends ScreenStack, Ui, Storage, Http, SocketService, Extras, AppLifecycle, Payments {
+export interface Platform extends ScreenStack, Ui, Storage, Http, SocketService, Extras, Visibility, AppLifecycle, Payments {
   device: Device
   oneTap: OneTapLogin
 }

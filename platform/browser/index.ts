@@ -227,6 +227,16 @@ export class BrowserPlatform implements Platform {
     return this.extras.openURL(url)
   }
 
+  // ---- Visibility ----
+  observeInView(target: Element, root: Element, marginPx: number, report: (inView: boolean) => void): () => void {
+    const observer = new IntersectionObserver((entries) => report(entries[entries.length - 1].isIntersecting), {
+      root,
+      rootMargin: `0px 0px ${marginPx}px 0px`,
+    })
+    observer.observe(target)
+    return () => observer.disconnect()
+  }
+
   // ---- Payments: the sandbox and its sheet load on first use ----
   private loadPayments(): Promise<BrowserPayments> {
     this.payments ??= import('./payments').then(
