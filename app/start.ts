@@ -3,7 +3,7 @@ import './theme.css'
 import { installPlatform } from '@/platform'
 import { createBrowserPlatform, type BrowserPlatform } from '@/platform/browser'
 import LiveWinLayer from '@/components/web-view-push/LiveWinLayer.vue'
-import { routes, tabBar, ENTRY_ROUTE } from './routes'
+import { routes, tabBar, ENTRY_ROUTE, loadScreenMap } from './routes'
 import { initGlobal } from './global'
 import { installServices } from './services'
 import { whenConsented } from './consent/consent'
@@ -32,4 +32,6 @@ function launch(platform: BrowserPlatform, el: string | Element, options: StartO
   // toasts and modals load on first use, and ahead of it once the first screen has settled,
   // so that a toast can still show after the network has gone
   platform.preloadUiWhenSettled()
+  // the map of the other screens too; should this load fail, the way to one asks again
+  platform.whenSettled(() => void loadScreenMap().catch(() => {}))
 }

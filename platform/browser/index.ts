@@ -144,12 +144,12 @@ export class BrowserPlatform implements Platform {
   preloadUi(): Promise<void> {
     return this.ui.preload()
   }
-  /**
-   * Loads them while idle some seconds after the page has loaded, when the first screen's pictures
-   * have had the line to themselves. A failure here is not shown: the first use tries again and reports it.
-   */
-  preloadUiWhenSettled(settleMs = 5000): void {
-    const run = () => void this.ui.preload().catch(() => {})
+  /** Loads them once the first screen has settled (see whenSettled). A failure here is not shown: the first use tries again and reports it. */
+  preloadUiWhenSettled(): void {
+    this.whenSettled(() => void this.ui.preload().catch(() => {}))
+  }
+  /** Runs `run` while idle some seconds after the page has loaded, when the first screen's pictures have had the line to themselves. */
+  whenSettled(run: () => void, settleMs = 5000): void {
     const idle = () => ('requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 3000 }) : run())
     const later = () => setTimeout(idle, settleMs)
     if (document.readyState === 'complete') later()
