@@ -2,6 +2,9 @@
 import './theme.css'
 import { installPlatform } from '@/platform'
 import { createBrowserPlatform, type BrowserPlatform } from '@/platform/browser'
+// Vant's base sheet (its font, resets and variables) holds from the first screen on, after the
+// platform's own sheet, not from whichever screen first draws a Vant component
+import 'vant/es/style/base.css'
 import LiveWinLayer from '@/components/web-view-push/LiveWinLayer.vue'
 import { routes, tabBar, ENTRY_ROUTE, loadScreenMap } from './routes'
 import { initGlobal } from './global'
