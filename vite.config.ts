@@ -45,7 +45,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    target: 'es2020',
+    // the app already needs an ES2022 browser (Array.prototype.at and the like): class fields stay as written
+    target: 'es2022',
     // small pictures drawn as SVG are inlined; a PNG is not: base64 does not compress, and it would weigh on the chunk
     assetsInlineLimit: (file, content) => !file.endsWith('.png') && content.length < 2048,
     manifest: true,

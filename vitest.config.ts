@@ -18,7 +18,7 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           include: ['{domain,app,api,pages,components,platform}/**/*.test.ts'],
-          setupFiles: ['platform/double/setup.ts'],
+          setupFiles: ['platform/double/setup.ts', 'app/testSetup.ts'],
           sequence: { shuffle: true },
         },
       },

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { testPlatform } from '@/platform/double/setup'
 import { global, initGlobal } from './global'
 import { clearForLoginScreen, openAfterSignIn, saveRoute, signIn, signOut } from './loginState'
-import { useAppStore } from './store'
+import { resetAppStore, useAppStore } from './store'
 
 const user = { id: 9, user_id: 'U9', nickname: '小明', phone: '13800000009', head_pic: '', coin: 0, create_time: '', word_seed: '' }
 
@@ -13,7 +12,7 @@ describe('login state', () => {
     expect(global.Sign).toBe(false)
     expect(useAppStore().Xtoken).toBe('')
 
-    setActivePinia(createPinia())
+    resetAppStore()
     testPlatform().setStorageSync('token', 'abc')
     initGlobal()
     expect(global.Sign).toBe(true)

@@ -63,9 +63,11 @@ describe('route table', () => {
 
   it('finds each built screen by its file and gives the others the blank screen', async () => {
     const launch = await routes[0].component()
+    const series = await routes.find((r) => r.path === 'pages/weekLimit/index')!.component()
     const help = await routes.find((r) => r.path === 'pages/help/index')!.component()
-    const screenFile = import.meta.glob('../pages/launchPage/index.vue', { import: 'default' })
-    expect(launch).toBe(await screenFile['../pages/launchPage/index.vue']())
+    const screenFiles = import.meta.glob(['../pages/launchPage/index.vue', '../pages/weekLimit/index.vue'], { import: 'default' })
+    expect(launch).toBe(await screenFiles['../pages/launchPage/index.vue']())
+    expect(series).toBe(await screenFiles['../pages/weekLimit/index.vue']())
     expect(help).toBe(BlankScreen)
   })
 

@@ -3,23 +3,32 @@
 import type { Component } from 'vue'
 import type { RouteDef, TabDef } from '@/platform/types'
 import { ROUTE_TABLE, TAB_ROUTES, type TabRoute } from '@/domain/routes'
-import BlankScreen from '@/components/BlankScreen.vue'
-import home from '@/static/tabbar/home.svg'
-import homeActive from '@/static/tabbar/home-active.svg'
-import cate from '@/static/tabbar/cate.svg'
-import cateActive from '@/static/tabbar/cate-active.svg'
-import cart from '@/static/tabbar/cart.svg'
-import cartActive from '@/static/tabbar/cart-active.svg'
-import user from '@/static/tabbar/user.svg'
-import userActive from '@/static/tabbar/user-active.svg'
+import './tabIcons.css'
 
 export { ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, STORE_TAB_INDEX, isAppRoute } from '@/domain/routes'
 
 // Each screen file is its own lazily loaded chunk; a route whose screen is not
-// built yet shows the blank screen under its own title bar.
+// built yet shows the blank screen under its own title bar. The screens the app
+// opens on are found here; the map of all the others (with what each loads beside
+// it) is a chunk of its own, asked for on the way to another screen or once the
+// first screen has settled, so that it does not weigh on the first screen.
 // Screen files are named as their routes (lower case first); components beside them start upper case.
-const screens = import.meta.glob<Component>(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue'], { import: 'default' })
-const blank = () => Promise.resolve(BlankScreen)
+const firstScreens = import.meta.glob<Component>(['../pages/launchPage/index.vue', '../pages/index/index.vue'], { import: 'default' })
+
+let otherScreens: Promise<(path: string) => Promise<Component>> | null = null
+/** Loads the map of the other screens; a failed load is tried again on the next use. */
+export function loadScreenMap(): Promise<(path: string) => Promise<Component>> {
+  otherScreens ??= import('./screens').then(
+    (m) => m.screenOf,
+    (error: unknown) => {
+      otherScreens = null
+      throw error
+    },
+  )
+  return otherScreens
+}
+
+const screenOf = (path: string) => firstScreens[`../${path}.vue`] ?? (() => loadScreenMap().then((load) => load(path)))
 
 export const routes: RouteDef[] = ROUTE_TABLE.map((row) => ({
   path: row.path,
@@ -28,14 +37,14 @@ export const routes: RouteDef[] = ROUTE_TABLE.map((row) => ({
   isTabBar: 'kind' in row && row.kind === 'tab',
   isQuit: 'kind' in row,
   button: 'button' in row ? row.button : undefined,
-  component: screens[`../${row.path}.vue`] ?? blank,
+  component: screenOf(row.path),
 }))
 
 const TAB_LOOK: Record<TabRoute, Omit<TabDef, 'path'>> = {
-  'pages/index/index': { text: 'Tavrino', icon: home, activeIcon: homeActive },
-  'pages/category/index': { text: '商城', icon: cate, activeIcon: cateActive },
-  'pages/store/index': { text: '仓库', icon: cart, activeIcon: cartActive },
-  'pages/user/index': { text: '我的', icon: user, activeIcon: userActive },
+  'pages/index/index': { text: 'Tavrino', icon: 'tab-icon--home', activeIcon: 'tab-icon--home-active' },
+  'pages/category/index': { text: '商城', icon: 'tab-icon--cate', activeIcon: 'tab-icon--cate-active' },
+  'pages/store/index': { text: '仓库', icon: 'tab-icon--cart', activeIcon: 'tab-icon--cart-active' },
+  'pages/user/index': { text: '我的', icon: 'tab-icon--user', activeIcon: 'tab-icon--user-active' },
 }
 
 export const tabBar: TabDef[] = TAB_ROUTES.map((path) => ({ path, ...TAB_LOOK[path] }))

@@ -1,10 +1,12 @@
 // App start: the login state from storage, the live socket, then the screens.
 import './theme.css'
-import { createPinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createBrowserPlatform, type BrowserPlatform } from '@/platform/browser'
+// Vant's base sheet (its font, resets and variables) holds from the first screen on, after the
+// platform's own sheet, not from whichever screen first draws a Vant component
+import 'vant/es/style/base.css'
 import LiveWinLayer from '@/components/web-view-push/LiveWinLayer.vue'
-import { routes, tabBar, ENTRY_ROUTE } from './routes'
+import { routes, tabBar, ENTRY_ROUTE, loadScreenMap } from './routes'
 import { initGlobal } from './global'
 import { installServices } from './services'
 import { whenConsented } from './consent/consent'
@@ -22,14 +24,10 @@ export function startApp(el: string | Element, options: StartOptions = {}): void
 }
 
 function launch(platform: BrowserPlatform, el: string | Element, options: StartOptions): void {
-  const pinia = createPinia()
   initGlobal()
   platform.mount(el, {
     overlay: LiveWinLayer,
-    install(app) {
-      app.use(pinia)
-      installServices(app)
-    },
+    install: installServices,
   })
   options.opened?.(platform, platform.getCurrentPages()[0]?.route ?? ENTRY_ROUTE)
   // the live socket's code is not needed to draw the first screen
@@ -37,4 +35,6 @@ function launch(platform: BrowserPlatform, el: string | Element, options: StartO
   // toasts and modals load on first use, and ahead of it once the first screen has settled,
   // so that a toast can still show after the network has gone
   platform.preloadUiWhenSettled()
+  // the map of the other screens too; should this load fail, the way to one asks again
+  platform.whenSettled(() => void loadScreenMap().catch(() => {}))
 }

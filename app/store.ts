@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia'
+import { reactive } from 'vue'
 import { sys } from '@/platform'
 import { StorageKey } from './storageKeys'
 
@@ -11,21 +11,35 @@ export interface LiveNotice {
   type?: number
 }
 
-export const useAppStore = defineStore('app', {
-  state: () => ({
+function createAppStore() {
+  const store = reactive({
     Xtoken: String(sys.getStorageSync(StorageKey.token) || ''),
     _specia: {} as LiveNotice | Record<string, never>,
     isInvite: false,
-  }),
-  actions: {
     SET_TOKEN(token: string) {
-      this.Xtoken = token
+      store.Xtoken = token
     },
     SET_SPECIA(notice: LiveNotice | Record<string, never>) {
-      this._specia = notice
+      store._specia = notice
     },
     SET_ISINVITE(showing: boolean) {
-      this.isInvite = showing
+      store.isInvite = showing
     },
-  },
-})
+  })
+  return store
+}
+
+export type AppStore = ReturnType<typeof createAppStore>
+
+let current: AppStore | null = null
+
+/** The app-wide store, made on first use: the token is read from storage then. */
+export function useAppStore(): AppStore {
+  current ??= createAppStore()
+  return current
+}
+
+/** Forgets the store, so that the next use makes a fresh one (each test starts with its own). */
+export function resetAppStore(): void {
+  current = null
+}

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 export const baseUrl = () => process.env.E2E_BASE_URL ?? ''
 
@@ -17,6 +17,31 @@ export async function snap(page: Page, name: string): Promise<void> {
   // let fades and slide-ins finish, so the picture shows what the user sees once it settles
   await page.waitForTimeout(600)
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
+}
+
+/**
+ * A finger put on `target` at `at` (from its top left) and drawn by `by` in even steps, as the phone's touch
+ * screen reports it. With `lift: false` it stays down: call the returned function to lift it.
+ */
+export async function drawFinger(
+  page: Page,
+  target: Locator,
+  { at, by, steps = 12, lift = true }: { at: [number, number]; by: [number, number]; steps?: number; lift?: boolean },
+): Promise<() => Promise<void>> {
+  const box = (await target.boundingBox())!
+  const [x, y] = [box.x + at[0], box.y + at[1]]
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= steps; step++) {
+    const point = { x: x + (by[0] * step) / steps, y: y + (by[1] * step) / steps }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+  }
+  const up = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  }
+  if (lift) await up()
+  return up
 }
 
 /** Loads the app afresh at a route (or the entry route), as a link opened from outside would. */

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import type { WarehouseItem } from '../api/store'
-import { test, expect, api, batchOf, buyThreeBoxes, openApp, snap } from './helpers'
+import { test, expect, api, batchOf, buyThreeBoxes, drawFinger, openApp, snap } from './helpers'
 
 async function heldGoods(page: Page): Promise<WarehouseItem[]> {
   const answer = await api<{ good: { all: WarehouseItem[] } }>(page, 'GET', '/storeHouse/index', { type: 0, page: 1 })
@@ -8,18 +8,7 @@ async function heldGoods(page: Page): Promise<WarehouseItem[]> {
 }
 
 /** A finger drawn down the list from its top, as a pull-down refresh is made. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await page.locator('.store .paged-list__body').boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 40
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
+const pullDown = (page: Page) => drawFinger(page, page.locator('.store .paged-list__body'), { at: [187, 40], by: [0, 240] })
 
 test('the exchange sheet acts on its own item when the list reloads under it', async ({ page }) => {
   await buyThreeBoxes(page)

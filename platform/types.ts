@@ -32,7 +32,10 @@ export interface RouteDef {
 export interface TabDef {
   path: string
   text: string
-  /** picture addresses of the icon and its selected variant */
+  /**
+   * style classes that draw the icon and its selected variant: the pictures come with the
+   * style sheet, so the bar shows them at once and asks for no picture before the screen's own
+   */
   icon: string
   activeIcon: string
 }
@@ -188,6 +191,15 @@ export interface Hashing {
   hmacSha256(key: Uint8Array, data: Uint8Array): Promise<Uint8Array>
 }
 
+/** Whether an element has come near the visible part of a scrolling view (IntersectionObserver in the browser). */
+export interface Visibility {
+  /**
+   * Reports whether `target` lies within `marginPx` below the visible part of `root` (or inside it): once soon
+   * after the call, as the view is drawn then, and again on each change. Returns the stop.
+   */
+  observeInView(target: Element, root: Element, marginPx: number, report: (inView: boolean) => void): () => void
+}
+
 /** App going to the background and back (visibilitychange in the browser). */
 export interface AppLifecycle {
   onAppShow(cb: () => void): () => void
@@ -233,7 +245,7 @@ export interface OneTapLogin {
   callFunction(name: 'getPhoneNumber', data: OneTapAuthResult): Promise<{ result: { res: { phoneNumber: string } } }>
 }
 
-export interface Platform extends ScreenStack, Ui, Storage, Http, SocketService, Extras, Hashing, AppLifecycle, Payments {
+export interface Platform extends ScreenStack, Ui, Storage, Http, SocketService, Extras, Hashing, Visibility, AppLifecycle, Payments {
   device: Device
   oneTap: OneTapLogin
 }

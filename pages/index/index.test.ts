@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import { List, PullRefresh } from 'vant'
 import { testPlatform } from '@/platform/double/setup'
 import { mountScreen } from '@/platform/double/mountScreen'
+import { drawFinger } from '@/platform/double/touch'
 import type { RecordedRequest } from '@/platform/double'
 import { global } from '@/app/global'
 import { signIn, type UserRecord } from '@/app/loginState'
@@ -70,9 +70,9 @@ async function open() {
   return screen
 }
 
-/** What Vant's list does when the user scrolls to the bottom. */
-async function reachBottom(wrapper: VueWrapper) {
-  wrapper.findComponent(List).vm.$emit('load')
+/** The user scrolls the list to its end. */
+async function reachBottom() {
+  testPlatform().scrollToEnd()
   await vi.advanceTimersByTimeAsync(0)
 }
 
@@ -120,7 +120,7 @@ describe('home screen: loading', () => {
   it('asks 15 a page and appends page 2 to the cards', async () => {
     serveHome({ 1: { hot: cards(1, 15) }, 2: { hot: cards(16, 3) } })
     const { wrapper } = await open()
-    await reachBottom(wrapper)
+    await reachBottom()
 
     expect(homeRequests().map((u) => u.searchParams.get('page'))).toEqual(['1', '2'])
     const names = texts(wrapper.findAll('.series-card__name'))
@@ -175,7 +175,7 @@ describe('home screen: loading', () => {
     const { wrapper } = await open()
     expect(texts(wrapper.findAll('.series-card__name'))).toEqual(['盲盒1', '盲盒2'])
 
-    wrapper.findComponent(PullRefresh).vm.$emit('refresh')
+    drawFinger(wrapper.get('.paged-list__body').element, [180, 200], [180, 400])
     await vi.advanceTimersByTimeAsync(0)
     expect(homeRequests().map((u) => u.search)).toEqual(['?page=1&uid=&source_type=web', '?page=1&uid='])
     expect(texts(wrapper.findAll('.series-card__name'))).toEqual(['盲盒30'])
@@ -187,7 +187,7 @@ describe('home screen: loading', () => {
     serveHome({ 1: { hot: cards(1, 15) } })
     platform.on('GET', (req) => pageOf(req) === 2, { data: { status: 500, message: '服务繁忙' } })
     const { wrapper } = await open()
-    await reachBottom(wrapper)
+    await reachBottom()
     await vi.advanceTimersByTimeAsync(100)
     expect(wrapper.findAll('.series-card')).toHaveLength(15)
     expect(wrapper.text()).toContain('加载失败，点击重试')

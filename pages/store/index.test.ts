@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { List } from 'vant'
 import { testPlatform } from '@/platform/double/setup'
 import { mountScreen } from '@/platform/double/mountScreen'
 import { global } from '@/app/global'
@@ -104,7 +103,7 @@ describe('warehouse: tabs, lists and the tab badge', () => {
     const p = serve({ boxes: Array.from({ length: 12 }, (_, i) => box({ id: i + 1 })) })
     const { wrapper: w } = await mountScreen(StoreIndex, '/pages/store/index')
     await settle()
-    w.findComponent(List).vm.$emit('load')
+    p.scrollToEnd()
     await settle()
     expect(p.requestsTo('/storeHouse/boxes')).toHaveLength(1)
     expect(boxCards(w)).toHaveLength(12)

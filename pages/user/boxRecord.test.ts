@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { List } from 'vant'
 import { testPlatform } from '@/platform/double/setup'
 import { mountScreen } from '@/platform/double/mountScreen'
 import BoxRecord from './boxRecord.vue'
@@ -28,9 +27,9 @@ describe('box opening record', () => {
     expect(rows).toHaveLength(20)
     expect(rows[0].get('.record__name').text()).toBe('星际探险盲盒1')
     expect(rows[0].get('.record__time').text()).toBe('2024-07-31 08:01:00')
-    expect(w.findComponent(List).props('finished')).toBe(false)
+    expect(w.text()).not.toContain('没有更多了')
 
-    w.findComponent(List).vm.$emit('load')
+    p.scrollToEnd()
     await vi.advanceTimersByTimeAsync(0)
     expect(p.requestsTo('/profile/boxes').map((r) => r.data)).toEqual([{ page: 1 }, { page: 2 }])
     expect(w.findAll('[data-test="record-row"]')).toHaveLength(23)
@@ -42,7 +41,8 @@ describe('box opening record', () => {
     p.ok('POST', '/profile/boxes', { record: page(1, 19) })
     const { wrapper: w } = await mountScreen(BoxRecord, '/pages/user/boxRecord')
     await vi.advanceTimersByTimeAsync(0)
-    expect(w.findComponent(List).props('finished')).toBe(true)
+    p.scrollToEnd()
+    await vi.advanceTimersByTimeAsync(0)
     expect(p.requestsTo('/profile/boxes')).toHaveLength(1)
     expect(w.text()).toContain('没有更多了')
   })

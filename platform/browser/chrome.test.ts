@@ -80,7 +80,7 @@ describe('tab bar', () => {
     const buttons = [...bar.querySelectorAll('button')]
     expect(buttons.map((b) => b.textContent)).toEqual(['Tavrino', '商城', '仓库', '我的'])
     expect(buttons.map((b) => b.getAttribute('aria-current'))).toEqual([null, 'page', null, null])
-    expect(bar.querySelectorAll('img[src="data:image/svg+xml,M"]')).toHaveLength(1)
+    expect([...bar.querySelectorAll('.tv-tabbar__picture')].map((icon) => icon.className)).toEqual(['tv-tabbar__picture icon-h', 'tv-tabbar__picture icon-M', 'tv-tabbar__picture icon-s', 'tv-tabbar__picture icon-u'])
 
     buttons[2].click()
     await settle()

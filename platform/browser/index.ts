@@ -47,7 +47,7 @@ const requestKey = (req: HttpRequest, url: string) => JSON.stringify([req.method
 export interface MountOptions {
   /** drawn above every screen; receives the prop `topRoute`, the route of the screen on top */
   overlay?: Component
-  /** called with the app before it mounts (pinia, global services) */
+  /** called with the app before it mounts (global services) */
   install?: (app: App) => void
 }
 
@@ -146,12 +146,12 @@ export class BrowserPlatform implements Platform {
   preloadUi(): Promise<void> {
     return this.ui.preload()
   }
-  /**
-   * Loads them while idle some seconds after the page has loaded, when the first screen's pictures
-   * have had the line to themselves. A failure here is not shown: the first use tries again and reports it.
-   */
-  preloadUiWhenSettled(settleMs = 5000): void {
-    const run = () => void this.ui.preload().catch(() => {})
+  /** Loads them once the first screen has settled (see whenSettled). A failure here is not shown: the first use tries again and reports it. */
+  preloadUiWhenSettled(): void {
+    this.whenSettled(() => void this.ui.preload().catch(() => {}))
+  }
+  /** Runs `run` while idle some seconds after the page has loaded, when the first screen's pictures have had the line to themselves. */
+  whenSettled(run: () => void, settleMs = 5000): void {
     const idle = () => ('requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 3000 }) : run())
     const later = () => setTimeout(idle, settleMs)
     if (document.readyState === 'complete') later()
@@ -235,6 +235,16 @@ export class BrowserPlatform implements Platform {
   }
   hmacSha256(key: Uint8Array, data: Uint8Array): Promise<Uint8Array> {
     return this.hashing.hmacSha256(key, data)
+  }
+
+  // ---- Visibility ----
+  observeInView(target: Element, root: Element, marginPx: number, report: (inView: boolean) => void): () => void {
+    const observer = new IntersectionObserver((entries) => report(entries[entries.length - 1].isIntersecting), {
+      root,
+      rootMargin: `0px 0px ${marginPx}px 0px`,
+    })
+    observer.observe(target)
+    return () => observer.disconnect()
   }
 
   // ---- Payments: the sandbox and its sheet load on first use ----

@@ -77,7 +77,7 @@ export function testShape(log: string[], lock: Lock = { signedOut: false }): { s
         }),
     }
   })
-  const icon = (n: string) => `data:image/svg+xml,${n}`
+  const icon = (n: string) => `icon-${n}`
   const shape: AppShape = {
     routes,
     entry: 'pages/launch/index',

@@ -358,6 +358,22 @@ export class TestPlatform implements Platform {
     return new Uint8Array(createHmac('sha256', key).update(data).digest())
   }
 
+  // ---- Visibility ----
+  /** true: every observed element stays in view, as on a screen taller than what it shows */
+  inView = false
+  private inViewReports = new Set<(inView: boolean) => void>()
+  observeInView(_target: Element, _root: Element, _marginPx: number, report: (inView: boolean) => void) {
+    const observed = (inView: boolean) => report(inView)
+    this.inViewReports.add(observed)
+    // the browser reports the first state after the call has returned
+    queueMicrotask(() => this.inViewReports.has(observed) && observed(this.inView))
+    return () => void this.inViewReports.delete(observed)
+  }
+  /** The user scrolls until every observed element comes into view (the end of a list). */
+  scrollToEnd() {
+    ;[...this.inViewReports].forEach((report) => report(true))
+  }
+
   // ---- Payments ----
   /** what the platform payment call does next: 'success', 'cancel' or 'fail' */
   paymentAnswer: 'success' | 'cancel' | 'fail' = 'success'

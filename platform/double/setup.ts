@@ -1,6 +1,5 @@
 import { afterEach, beforeEach } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '../index'
 import { TestPlatform } from './index'
 import { ENTRY_ROUTE, TAB_ROUTES } from '@/domain/routes'
@@ -19,5 +18,4 @@ enableAutoUnmount(afterEach)
 beforeEach(() => {
   current = new TestPlatform(ENTRY_ROUTE, [...TAB_ROUTES])
   installPlatform(current)
-  setActivePinia(createPinia())
 })
