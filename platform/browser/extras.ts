@@ -1,7 +1,7 @@
 // Phone services the web has its own ways for: clipboard, share, picking and
 // saving pictures, opening an outside address.
 import type { Extras, PickedFile, ShareOptions, TransportError } from '../types'
-import { isWebAddress } from '../webAddress'
+import { openWebAddress } from './openUrl'
 
 const fail = (op: string): TransportError => ({ errMsg: `${op}:fail` })
 
@@ -103,8 +103,6 @@ export class BrowserExtras implements Extras {
   }
 
   openURL(url: string): boolean {
-    if (!isWebAddress(url)) return false
-    window.open(url, '_blank', 'noopener,noreferrer')
-    return true
+    return openWebAddress(url)
   }
 }

@@ -25,8 +25,9 @@ import { BrowserUi } from './ui'
 import { BrowserStorage } from './storage'
 import { BrowserHttp } from './http'
 import { BrowserSockets } from './socket'
-import { BrowserExtras } from './extras'
-import { BrowserHashing } from './hashing'
+import type { BrowserExtras } from './extras'
+import type { BrowserHashing } from './hashing'
+import { openWebAddress } from './openUrl'
 import { browserDevice } from './device'
 import type { BrowserPayments } from './payments'
 import { createOneTap } from './oneTap'
@@ -58,8 +59,9 @@ export class BrowserPlatform implements Platform {
   private readonly storage = new BrowserStorage()
   private readonly http = new BrowserHttp()
   private readonly sockets = new BrowserSockets()
-  private readonly extras = new BrowserExtras()
-  private readonly hashing = new BrowserHashing()
+  // clipboard, share, pictures and hashing are not needed to draw the first screen: they load on first use
+  private extras: Promise<BrowserExtras> | null = null
+  private hashing: Promise<BrowserHashing> | null = null
   private payments: Promise<BrowserPayments> | null = null
   readonly oneTap: OneTapLogin = createOneTap()
   private readonly appShow = new Set<() => void>()
@@ -148,7 +150,11 @@ export class BrowserPlatform implements Platform {
   }
   /** Loads them once the first screen has settled (see whenSettled). A failure here is not shown: the first use tries again and reports it. */
   preloadUiWhenSettled(): void {
-    this.whenSettled(() => void this.ui.preload().catch(() => {}))
+    this.whenSettled(() => {
+      void this.ui.preload().catch(() => {})
+      // the image picker must open within the tap that asks for it, so its code is here before the tap
+      void this.loadExtras().catch(() => {})
+    })
   }
   /** Runs `run` while idle some seconds after the page has loaded, when the first screen's pictures have had the line to themselves. */
   whenSettled(run: () => void, settleMs = 5000): void {
@@ -213,28 +219,36 @@ export class BrowserPlatform implements Platform {
   }
 
   // ---- Extras ----
+  private loadExtras(): Promise<BrowserExtras> {
+    this.extras ??= loadOnce(() => import('./extras').then((m) => new m.BrowserExtras()), () => (this.extras = null))
+    return this.extras
+  }
   setClipboardData(text: string): Promise<void> {
-    return this.extras.setClipboardData(text)
+    return this.loadExtras().then((extras) => extras.setClipboardData(text))
   }
   share(options: ShareOptions): Promise<void> {
-    return this.extras.share(options)
+    return this.loadExtras().then((extras) => extras.share(options))
   }
   chooseImage(options: { count: number }): Promise<PickedFile[]> {
-    return this.extras.chooseImage(options)
+    return this.loadExtras().then((extras) => extras.chooseImage(options))
   }
   saveImageToPhotosAlbum(url: string): Promise<void> {
-    return this.extras.saveImageToPhotosAlbum(url)
+    return this.loadExtras().then((extras) => extras.saveImageToPhotosAlbum(url))
   }
   openURL(url: string): boolean {
-    return this.extras.openURL(url)
+    return openWebAddress(url)
   }
 
   // ---- Hashing ----
+  private loadHashing(): Promise<BrowserHashing> {
+    this.hashing ??= loadOnce(() => import('./hashing').then((m) => new m.BrowserHashing()), () => (this.hashing = null))
+    return this.hashing
+  }
   sha256(data: Uint8Array): Promise<Uint8Array> {
-    return this.hashing.sha256(data)
+    return this.loadHashing().then((hashing) => hashing.sha256(data))
   }
   hmacSha256(key: Uint8Array, data: Uint8Array): Promise<Uint8Array> {
-    return this.hashing.hmacSha256(key, data)
+    return this.loadHashing().then((hashing) => hashing.hmacSha256(key, data))
   }
 
   // ---- Visibility ----
@@ -249,15 +263,7 @@ export class BrowserPlatform implements Platform {
 
   // ---- Payments: the sandbox and its sheet load on first use ----
   private loadPayments(): Promise<BrowserPayments> {
-    this.payments ??= import('./payments').then(
-      ({ BrowserPayments }) => new BrowserPayments(),
-      (error: unknown) => {
-        // the next payment tries again
-        this.payments = null
-        console.error('the payment sandbox could not be loaded', error)
-        throw error
-      },
-    )
+    this.payments ??= loadOnce(() => import('./payments').then((m) => new m.BrowserPayments()), () => (this.payments = null))
     return this.payments
   }
   requestPayment(options: { provider: string; orderInfo: unknown }): Promise<void> {
@@ -291,4 +297,13 @@ export class BrowserPlatform implements Platform {
 
 export function createBrowserPlatform(shape: AppShape): BrowserPlatform {
   return new BrowserPlatform(shape)
+}
+
+/** A module loaded on first use; a failed load is logged and forgotten, so the next use tries again. */
+function loadOnce<T>(load: () => Promise<T>, forget: () => void): Promise<T> {
+  return load().catch((error: unknown) => {
+    forget()
+    console.error('a part of the app could not be loaded', error)
+    throw error
+  })
 }
