@@ -37,4 +37,5 @@ function launch(platform: BrowserPlatform, el: string | Element, options: StartO
   // toasts and modals load on first use, and ahead of it once the first screen has settled,
   // so that a toast can still show after the network has gone
   platform.preloadUiWhenSettled()
+  platform.registerServiceWorkerWhenSettled()
 }

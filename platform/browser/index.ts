@@ -149,11 +149,16 @@ export class BrowserPlatform implements Platform {
    * have had the line to themselves. A failure here is not shown: the first use tries again and reports it.
    */
   preloadUiWhenSettled(settleMs = 5000): void {
-    const run = () => void this.ui.preload().catch(() => {})
-    const idle = () => ('requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 3000 }) : run())
-    const later = () => setTimeout(idle, settleMs)
-    if (document.readyState === 'complete') later()
-    else window.addEventListener('load', later, { once: true })
+    whenSettled(() => void this.ui.preload().catch(() => {}), settleMs)
+  }
+  /**
+   * Registers the build's service worker (the dev server has none) once the first screen has settled,
+   * so that neither its code nor what it precaches competes with the first screen's pictures.
+   */
+  registerServiceWorkerWhenSettled(settleMs = 5000): void {
+    const url = import.meta.env.SERVICE_WORKER_URL
+    // a failure to load its code surfaces as an unhandled rejection; the app works on without it
+    if (url && 'serviceWorker' in navigator) whenSettled(() => void import('./serviceWorker').then((m) => m.registerServiceWorker(url, this)), settleMs)
   }
   showToast(options: ToastOptions): void {
     this.ui.showToast(options)
@@ -267,6 +272,14 @@ export class BrowserPlatform implements Platform {
     this.appHide.add(cb)
     return () => void this.appHide.delete(cb)
   }
+}
+
+/** Runs `run` while idle, `settleMs` after the page has loaded. */
+function whenSettled(run: () => void, settleMs: number): void {
+  const idle = () => ('requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 3000 }) : run())
+  const later = () => setTimeout(idle, settleMs)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
 }
 
 export function createBrowserPlatform(shape: AppShape): BrowserPlatform {
