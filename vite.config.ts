@@ -128,8 +128,8 @@ function offlineApp(): Plugin[] {
       clientsClaim: true,
       skipWaiting: false,
       inlineWorkboxRuntime: true,
-      // nothing else is cached: the API, uploads and pages of the server go to the network, so that
-      // a call without network fails and the API client says so
+      // kept as they load, these two only: the API, uploads and the server's pages have no route here and
+      // go to the network, so that a call without network fails and the API client says so
       runtimeCaching: [
         {
           // the other screens' code, kept as it is first loaded: hashed names, so never stale

@@ -157,8 +157,9 @@ export class BrowserPlatform implements Platform {
    */
   registerServiceWorkerWhenSettled(settleMs = 5000): void {
     const url = import.meta.env.SERVICE_WORKER_URL
+    if (!url || !('serviceWorker' in navigator)) return
     // a failure to load its code surfaces as an unhandled rejection; the app works on without it
-    if (url && 'serviceWorker' in navigator) whenSettled(() => void import('./serviceWorker').then((m) => m.registerServiceWorker(url, this)), settleMs)
+    whenSettled(() => void import('./serviceWorker').then((m) => m.registerServiceWorker(url, this)), settleMs)
   }
   showToast(options: ToastOptions): void {
     this.ui.showToast(options)
