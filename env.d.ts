@@ -13,4 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_APPSTORE_URL?: string
   readonly VITE_CHAT_URL?: string
   readonly VITE_ONE_TAP_SANDBOX?: string
+  /** set by the build (vite.config.ts): where its service worker is; the dev server has none */
+  readonly SERVICE_WORKER_URL?: string
 }

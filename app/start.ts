@@ -37,4 +37,5 @@ function launch(platform: BrowserPlatform, el: string | Element, options: StartO
   platform.preloadUiWhenSettled()
   // the map of the other screens too; should this load fail, the way to one asks again
   platform.whenSettled(() => void loadScreenMap().catch(() => {}))
+  platform.registerServiceWorkerWhenSettled()
 }

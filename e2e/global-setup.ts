@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { buildApp } from '../server/app'
 import { loadSettings } from '../server/settings'
 
-async function startShop(extra: Record<string, string>) {
+export async function startShop(extra: Record<string, string>) {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavrino-e2e-'))
   const settings = loadSettings({ APP_ENV: 'test', PORT: '8080', DATA_DIR: dataDir, DIST_DIR: 'dist', SMS_DEV_CODE: '246810', ...extra })
   const app = await buildApp(settings)

@@ -10,6 +10,8 @@ import { Resvg } from '@resvg/resvg-js'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const BUDGET = 20 * 1024
+// the large icons are fetched by a launcher installing the app, never by its screens
+const ICON_BUDGET = 32 * 1024
 
 /** drawing in static/src → picture under static/ */
 const pictures: Record<string, string> = {
@@ -27,6 +29,15 @@ const pictures: Record<string, string> = {
   'no-notice.svg': 'images/no-notice.png',
 }
 
+/** The home-screen icons of the web app manifest, at the sizes launchers ask for: [drawing, picture, size]. */
+const icons: [string, string, number][] = [
+  ['app.svg', 'pwa/icon-192.png', 192],
+  ['app.svg', 'pwa/icon-512.png', 512],
+  // full bleed: the launcher (and iOS for its touch icon) cuts the corners itself
+  ['pwa-maskable.svg', 'pwa/maskable-512.png', 512],
+  ['pwa-maskable.svg', 'pwa/apple-touch-icon.png', 180],
+]
+
 interface Image {
   width: number
   height: number
@@ -34,9 +45,10 @@ interface Image {
   rgba: Uint8Array
 }
 
-function render(svg: string): Image {
+function render(svg: string, width?: number): Image {
   // No text is drawn, so system fonts are not needed.
-  const out = new Resvg(svg, { font: { loadSystemFonts: false } }).render()
+  const fitTo = width ? ({ mode: 'width', value: width } as const) : undefined
+  const out = new Resvg(svg, { font: { loadSystemFonts: false }, fitTo }).render()
   const rgba = new Uint8Array(out.pixels)
   for (let i = 0; i < rgba.length; i += 4) {
     const a = rgba[i + 3]
@@ -110,12 +122,13 @@ function png({ width, height, rgba }: Image): Buffer {
   ])
 }
 
-for (const [source, target] of Object.entries(pictures)) {
-  const image = render(readFileSync(join(root, 'static/src', source), 'utf8'))
+const jobs: [string, string, number | undefined][] = [...Object.entries(pictures).map(([source, target]) => [source, target, undefined] as [string, string, undefined]), ...icons]
+for (const [source, target, width] of jobs) {
+  const image = render(readFileSync(join(root, 'static/src', source), 'utf8'), width)
   const file = png(image)
   const out = join(root, 'static', target)
   mkdirSync(dirname(out), { recursive: true })
   writeFileSync(out, file)
-  const over = file.length > BUDGET ? '  over budget: simplify the drawing' : ''
+  const over = file.length > (width ? ICON_BUDGET : BUDGET) ? '  over budget: simplify the drawing' : ''
   console.log(`${target}  ${image.width}x${image.height}  ${(file.length / 1024).toFixed(1)} KB${over}`)
 }

@@ -158,10 +158,17 @@ export class BrowserPlatform implements Platform {
   }
   /** Runs `run` while idle some seconds after the page has loaded, when the first screen's pictures have had the line to themselves. */
   whenSettled(run: () => void, settleMs = 5000): void {
-    const idle = () => ('requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 3000 }) : run())
-    const later = () => setTimeout(idle, settleMs)
-    if (document.readyState === 'complete') later()
-    else window.addEventListener('load', later, { once: true })
+    afterSettling(run, settleMs)
+  }
+  /**
+   * Registers the build's service worker (the dev server has none) once the first screen has settled,
+   * so that neither its code nor what it precaches competes with the first screen's pictures.
+   */
+  registerServiceWorkerWhenSettled(): void {
+    const url = import.meta.env.SERVICE_WORKER_URL
+    if (!url || !('serviceWorker' in navigator)) return
+    // a failure to load its code surfaces as an unhandled rejection; the app works on without it
+    this.whenSettled(() => void import('./serviceWorker').then((m) => m.registerServiceWorker(url, this)))
   }
   showToast(options: ToastOptions): void {
     this.ui.showToast(options)
@@ -293,6 +300,14 @@ export class BrowserPlatform implements Platform {
     this.appHide.add(cb)
     return () => void this.appHide.delete(cb)
   }
+}
+
+/** Runs `run` while idle, `settleMs` after the page has loaded. */
+function afterSettling(run: () => void, settleMs: number): void {
+  const idle = () => ('requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 3000 }) : run())
+  const later = () => setTimeout(idle, settleMs)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
 }
 
 export function createBrowserPlatform(shape: AppShape): BrowserPlatform {

@@ -42,6 +42,24 @@ describe('the built app', () => {
     expect((await app.inject({ url: '/api/nope' })).json()).toEqual({ status: 500, message: '接口不存在', data: null })
   })
 
+  it('serves the service worker, the web app manifest and its icons with their types, checked again on each use', async () => {
+    const app = testApp()
+    build(app.settings.distDir)
+    const dist = app.settings.distDir
+    fs.writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+    fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"Tavrino"}')
+    fs.mkdirSync(path.join(dist, 'pwa'))
+    fs.writeFileSync(path.join(dist, 'pwa', 'icon-192.png'), 'png')
+
+    const served = async (url: string) => {
+      const res = await app.inject({ url })
+      return [res.statusCode, res.headers['content-type'], res.headers['cache-control']]
+    }
+    expect(await served('/sw.js')).toEqual([200, 'application/javascript; charset=utf-8', 'no-cache'])
+    expect(await served('/manifest.webmanifest')).toEqual([200, 'application/manifest+json', 'no-cache'])
+    expect(await served('/pwa/icon-192.png')).toEqual([200, 'image/png', 'no-cache'])
+  })
+
   it('sends the compressed copy the build wrote to a browser that accepts it', async () => {
     const app = testApp()
     build(app.settings.distDir)

@@ -29,6 +29,8 @@ export async function appFiles(app: FastifyInstance): Promise<void> {
     // the build writes .br and .gz beside each script and style sheet
     preCompressed: true,
     cacheControl: false,
+    // hashed names never change content; the rest (the service worker, the web app manifest and its
+    // icons, the local pages) is checked again on each use, so that a new build is found at once
     setHeaders(reply, filePath) {
       const hashedAsset = path.relative(root, filePath).split(path.sep)[0] === 'assets'
       reply.header('cache-control', hashedAsset ? 'public, max-age=31536000, immutable' : 'no-cache')
