@@ -435,3 +435,31 @@ export const coinsOf = (db: Db, userId: number) => count(db, 'SELECT coin FROM u
 /** The user's ledger rows, oldest first. */
 export const ledgerOf = (db: Db, userId: number) =>
   db.prepare<[number], { type: number; coin: number; balance: number }>('SELECT type, coin, balance FROM coin_ledger WHERE user_id = ? ORDER BY id').all(userId)
+
+// ---- the mall ----
+
+export interface MallGoodsFixture extends ProductFixture {
+  categoryId?: number
+  sku?: string
+  hotRank?: number | null
+  onSale?: 0 | 1
+}
+
+/** A mall category; returns its id. */
+export function mallCategory(db: Db, name = '潮玩手办'): number {
+  return Number(db.prepare("INSERT INTO mall_categories (name, icon) VALUES (?, '/static/api/test/category.png')").run(name).lastInsertRowid)
+}
+
+/** A product the mall sells (in a new category unless one is given); returns its mall product id. */
+export function mallGoods(db: Db, g: MallGoodsFixture = {}): number {
+  const productId = addProduct(db, g)
+  db.prepare('INSERT INTO mall_goods (product_id, category_id, sku, hot_rank, sort, on_sale) VALUES (?, ?, ?, ?, ?, ?)').run(
+    productId,
+    g.categoryId ?? mallCategory(db),
+    g.sku ?? '[]',
+    g.hotRank ?? null,
+    productId,
+    g.onSale ?? 1,
+  )
+  return productId
+}
