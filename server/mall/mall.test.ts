@@ -175,7 +175,7 @@ describe('exchanging coins for a mall product', () => {
     expect(await warehouse(app, token)).toHaveLength(1)
   })
 
-  it.each([
+  it.each<[string, { number: number; type: number; free?: boolean }, string]>([
     ['another exchange type', { number: 1, type: 4 }, '兑换类型有误'],
     ['no pieces', { number: 0, type: 5 }, '购买数量不能小于1'],
     ['a product without a coin price', { number: 1, type: 5, free: true }, '该商品暂不支持Pelo豆兑换'],
