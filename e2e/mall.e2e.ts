@@ -1,7 +1,7 @@
 // The mall in a real browser: browsing it, buying for money in the payment
 // sandbox, exchanging coins, and after-sales of a delivered mall order.
 import type { Page } from '@playwright/test'
-import { test, expect, addBeijingAddress, api, baseUrl, openApp, paySheet, signInBySms, snap } from './helpers'
+import { test, expect, addBeijingAddress, api, baseUrl, openApp, paySheet, signInBySms, signInOnSmsScreen, snap } from './helpers'
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' })
 const coins = async (page: Page) => Number((await api<{ user: { coin: number } }>(page, 'GET', '/profile/index')).data.user.coin)
@@ -102,6 +102,18 @@ test.describe('the mall', () => {
     await item.getByText('手账贴纸套装').click()
     await expect(page).toHaveURL(/#\/pages\/shop\/detail\?id=\d+$/)
     await expect(page.getByRole('heading', { name: '手账贴纸套装', level: 1 })).toBeVisible()
+  })
+
+  test('signed out, a buy button asks for a sign-in and comes back to the product', async ({ page }) => {
+    await openApp(page, '#/pages/index/index')
+    await openMall(page)
+    await page.locator('[data-test="hot"]').getByRole('button', { name: '奶油大熊抱枕' }).click()
+    await expect(page.getByRole('heading', { name: '奶油大熊抱枕', level: 1 })).toBeVisible()
+    await page.getByRole('button', { name: 'Pelo豆兑换' }).click()
+    await expect(page.getByRole('dialog', { name: '选择数量' })).toHaveCount(0)
+    await signInOnSmsScreen(page)
+    await expect(page).toHaveURL(/#\/pages\/shop\/detail\?id=\d+$/, { timeout: 5000 })
+    await expect(page.getByRole('heading', { name: '奶油大熊抱枕', level: 1 })).toBeVisible()
   })
 
   test('after-sales of a delivered mall order: the order shows 退款中', async ({ page }) => {
