@@ -15,9 +15,11 @@ async function openMall(page: Page) {
 async function openCategory(page: Page, name: string, product: string, picture?: string) {
   await page.getByRole('region', { name: '商品分类' }).getByRole('button', { name }).click()
   await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible()
-  await expect(page.locator('[data-test="product-card"]').first()).toBeVisible()
+  // the mall tab stays alive under the list, with cards of its own
+  const cards = page.locator('[data-test="product-card"]').filter({ visible: true })
+  await expect(cards.first()).toBeVisible()
   if (picture) await snap(page, picture)
-  await page.locator('[data-test="product-card"]').filter({ hasText: product }).click()
+  await cards.filter({ hasText: product }).click()
   await expect(page).toHaveURL(/#\/pages\/shop\/detail\?id=\d+$/)
   await expect(page.getByRole('heading', { name: product, level: 1 })).toBeVisible()
 }
