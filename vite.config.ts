@@ -160,6 +160,7 @@ export default defineConfig({
   // App pictures are imported by the modules that show them; nothing is copied verbatim.
   publicDir: false,
   build: {
+    modulePreload: { polyfill: false },
     outDir: 'dist',
     emptyOutDir: true,
     // the app already needs an ES2022 browser (Array.prototype.at and the like): class fields stay as written

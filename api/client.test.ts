@@ -4,7 +4,8 @@ import { fakeFile } from '@/platform/double'
 import { testPlatform } from '@/platform/double/setup'
 import { signIn } from '@/app/loginState'
 import { GET, POST } from '@/domain/api/op'
-import { request, resetClientState, uploadImages, type ApiFailure, type CallOptions } from './client'
+import { request, resetClientState, type ApiFailure, type CallOptions } from './client'
+import { uploadImages } from './uploads'
 
 type Body = Record<string, unknown>
 const get = (path: string, data: Body = {}, options?: CallOptions) => request(GET<Body>(path), data, options)

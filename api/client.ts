@@ -3,14 +3,12 @@
 // shows every failure itself, so callers write only their success path: on a
 // failure the returned promise never settles and the caller's continuation
 // does not run. A caller that must see failures attaches `.fail(handler)`.
-import { sys, type HttpResponse, type PickedFile, type TransportError } from '@/platform'
+import { sys, type HttpResponse, type TransportError } from '@/platform'
 import { settings } from '@/app/settings'
 import { useAppStore } from '@/app/store'
 import { gotoLogin } from '@/app/nav'
 import type { AnyOp, DataOf, ExtraOf, RequestOf } from '@/domain/api/op'
-import { IMAGE_UPLOAD_LIMIT, uploadsOps, type UploadData } from '@/domain/api/uploads'
 
-export { IMAGE_UPLOAD_LIMIT, type UploadData }
 
 export interface Envelope<T = unknown> {
   status: number | string
@@ -45,11 +43,13 @@ export interface CallOptions {
 
 let signInPromptShowing = false
 
-function headers(): Record<string, string> {
+/** The headers of every call: JSON and the login token. */
+export function headers(): Record<string, string> {
   return { 'content-type': 'application/json;charset=utf-8', 'X-token': useAppStore().Xtoken || '' }
 }
 
-function call<T>(run: () => Promise<HttpResponse>, { silent = false }: CallOptions = {}): ApiCall<T> {
+/** Runs one transport call and reads its answer as every call's is read. */
+export function call<T>(run: () => Promise<HttpResponse>, { silent = false }: CallOptions = {}): ApiCall<T> {
   const failHandlers: ((failure: ApiFailure) => void)[] = []
   const promise = new Promise<T>((resolve) => {
     const failed = (failure: ApiFailure) => failHandlers.forEach((h) => h(failure))
@@ -154,43 +154,6 @@ export function requestAt<O extends AnyOp>(op: O, path: string, data?: Data, opt
 
 /** What an operation's call resolves with: the envelope with its `data` and the fields beside it. */
 export type Answer<O> = Envelope<DataOf<O>> & ExtraOf<O>
-
-/** Uploads each file to the server; nothing is sent when any file is over the limit. */
-function uploadFiles(files: PickedFile[], limit: number): ApiCall<Envelope<UploadData>[]> {
-  if (files.some((file) => file.size > limit)) {
-    setTimeout(() => sys.showToast({ title: '图片过大，请重新上传', icon: 'none' }), 10)
-    const never = new Promise<Envelope<UploadData>[]>(() => {}) as ApiCall<Envelope<UploadData>[]>
-    never.fail = (handler) => {
-      handler({ statusCode: 0, errMsg: '图片过大，请重新上传' })
-      return never
-    }
-    return never
-  }
-  const header = headers()
-  delete header['content-type']
-  const uploads = files.map((file) =>
-    call<Envelope<UploadData>>(() =>
-      sys.uploadFile({ url: settings.apiUrl + uploadsOps.uploadApp.path, file, name: 'file', header, timeout: settings.requestTimeout }),
-    ),
-  )
-  const all = Promise.all(uploads) as ApiCall<Envelope<UploadData>[]>
-  all.fail = (handler) => {
-    uploads.forEach((u) => u.fail(handler))
-    return all
-  }
-  return all
-}
-
-/** The image upload screens call: at most 2 MiB a picture; yields the stored names in order. */
-export function uploadImages(files: PickedFile[]): ApiCall<string[]> {
-  const uploads = uploadFiles(files, IMAGE_UPLOAD_LIMIT)
-  const names = uploads.then((envelopes) => envelopes.map((e) => e.data.save_name)) as ApiCall<string[]>
-  names.fail = (handler) => {
-    uploads.fail(handler)
-    return names
-  }
-  return names
-}
 
 /** For tests: forget a sign-in prompt left open by an earlier test. */
 export function resetClientState(): void {

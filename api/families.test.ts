@@ -15,14 +15,16 @@ vi.mock('./client', () => {
   return {
     request: (op: AnyOp, data?: unknown) => (sent.push({ op, path: op.path, data }), answer()),
     requestAt: (op: AnyOp, path: string, data?: unknown) => (sent.push({ op, path, data }), answer()),
-    uploadImages: () => Promise.resolve([]),
   }
 })
 
 type Family = Record<string, unknown>
-const families = import.meta.glob<Family>(['./*.ts', '!./client.ts', '!./*.test.ts', '!./types.ts'], { eager: true })
+// uploads.ts posts files as multipart, not through request(): its tests are the client's
+const families = import.meta.glob<Family>(['./*.ts', '!./client.ts', '!./uploads.ts', '!./*.test.ts', '!./types.ts'], {
+  eager: true,
+})
 
-/** Operations the app keeps for the server but calls from nowhere, and the upload the client makes itself. */
+/** Operations the app keeps for the server but calls from nowhere, and the picture upload (uploads.ts). */
 const notCalledThroughFamilies = new Set(['profile.getGood', 'profile.vip', 'uploads.uploadApp'])
 
 const called: { family: string; name: string; sent: Sent[] }[] = []

@@ -5,6 +5,7 @@ import type * as T from '@/domain/api/goods'
 import { request } from './client'
 
 export type * from '@/domain/api/goods'
+export { MALL_PAGE_SIZE } from '@/domain/api/goods'
 
 export const mallIndex = (req: T.MallIndexRequest) => request(ops.mallIndex, req)
 export const categoryGoods = (req: T.CategoryGoodsRequest) => request(ops.categoryGoods, req)

@@ -16,6 +16,9 @@ describe('order card rules', () => {
     [1, 4, 6, '交易完成', false, false, false, true],
     [1, 7, 0, '退款中', false, false, false, false],
     [1, 8, 0, '已退款', false, false, false, false],
+    // a delivered parcel under after-sales is not to be received
+    [1, 7, 6, '退款中', false, false, false, false],
+    [1, 8, 6, '已退款', false, false, false, false],
     [2, 5, 0, '', false, false, false, false],
     // numeric text as the wire may send it
     ['1', '6', '0', '', false, false, true, true],

@@ -78,13 +78,17 @@ export function canCancel(order: OrderState): boolean {
   return n(order.status) === ORDER_STATUS.waiting
 }
 
-/** "确认收货": delivered goods that are not completed yet. */
+/** A mall order under after-sales: its parcel may have arrived, but it is no longer to be received. */
+const inAfterSales = (status: number) => status === ORDER_STATUS.refunding || status === ORDER_STATUS.refunded
+
+/** "确认收货": delivered goods that are not completed yet (nor being refunded). */
 export function canConfirmReceipt(order: OrderState): boolean {
   const status = n(order.status)
   return (
     (n(order.lstatus) === LSTATUS_DELIVERED || status === ORDER_STATUS.delivered) &&
     isGoods(n(order.type)) &&
-    status !== ORDER_STATUS.completed
+    status !== ORDER_STATUS.completed &&
+    !inAfterSales(status)
   )
 }
 

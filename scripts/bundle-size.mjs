@@ -1,10 +1,9 @@
 // Reports the gzip size of the JavaScript and CSS a phone loads before the
 // home screen shows: the entry chunk with its static imports, the launch
-// screen and the home screen, as the server sends them gzipped (the .gz copies
-// that compress-dist writes; gzip -9 where there is none). Fails when a budget
-// is exceeded.
+// screen and the home screen, as the server sends them to a browser that takes
+// gzip (the .gz copies that compress-dist writes, the file itself where there
+// is none). Fails when a budget is exceeded.
 import { existsSync, readFileSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
 const dist = process.argv[2] ?? 'dist'
@@ -28,8 +27,9 @@ for (const screen of ['pages/launchPage/index.vue', 'pages/index/index.vue']) vi
 
 let failed = false
 for (const kind of ['js', 'css']) {
-  const gzipped = (file) => (existsSync(join(dist, `${file}.gz`)) ? readFileSync(join(dist, `${file}.gz`)) : gzipSync(readFileSync(join(dist, file)), { level: 9 }))
-  const total = [...files[kind]].reduce((sum, file) => sum + gzipped(file).length, 0)
+  // what the server sends a browser that takes gzip: the .gz copy, or the file itself when it has none
+  const sent = (file) => readFileSync(join(dist, existsSync(join(dist, `${file}.gz`)) ? `${file}.gz` : file))
+  const total = [...files[kind]].reduce((sum, file) => sum + sent(file).length, 0)
   const ok = total <= BUDGET[kind]
   failed ||= !ok
   console.log(`${kind.toUpperCase()} before the home screen: ${(total / 1024).toFixed(1)} KB gzip (budget ${BUDGET[kind] / 1024} KB)${ok ? '' : '  OVER BUDGET'}`)

@@ -16,6 +16,7 @@ describe('loadSettings', () => {
       tokenTtlMs: 30 * 86_400_000,
       shippingDelayMs: 20_000,
       shippingStepMs: 20_000,
+      refundDelayMs: 60_000,
       warnings: [],
     })
   })
@@ -36,6 +37,7 @@ describe('loadSettings', () => {
     [{ LIVE_DEMO_INTERVAL_MS: '200' }, { liveDemoIntervalMs: 200 }],
     [{ TOKEN_TTL_DAYS: '7' }, { tokenTtlMs: 7 * 86_400_000 }],
     [{ SHIPPING_DELAY_MS: '0', SHIPPING_STEP_MS: '1500' }, { shippingDelayMs: 0, shippingStepMs: 1500 }],
+    [{ REFUND_DELAY_MS: '5000' }, { refundDelayMs: 5000 }],
   ])('reads %j', (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected)
   })
@@ -67,6 +69,7 @@ describe('loadSettings', () => {
     [{ TOKEN_TTL_DAYS: '30d' }, 'TOKEN_TTL_DAYS'],
     [{ SHIPPING_DELAY_MS: '-1' }, 'SHIPPING_DELAY_MS'],
     [{ SHIPPING_STEP_MS: 'soon' }, 'SHIPPING_STEP_MS'],
+    [{ REFUND_DELAY_MS: '1.5' }, 'REFUND_DELAY_MS'],
   ])('refuses %j naming the setting', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message)
   })

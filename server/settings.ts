@@ -18,6 +18,8 @@ export interface Settings {
   shippingDelayMs: number
   /** The shipping sandbox: time between the carrier's tracking steps, up to delivery. */
   shippingStepMs: number
+  /** The refund sandbox: how long an after-sales request of a mall order waits before it is refunded. */
+  refundDelayMs: number
   /** Problems that do not stop start-up; the caller decides where to print them. */
   warnings: string[]
 }
@@ -84,7 +86,7 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
   const rawTtl = read(env, 'TOKEN_TTL_DAYS')
   const tokenTtlDays = rawTtl === undefined ? 30 : integer('TOKEN_TTL_DAYS', rawTtl, 1, 3650, 'an integer between 1 and 3650')
 
-  const shippingMs = (name: string, byDefault: number) => {
+  const delayMs = (name: string, byDefault: number) => {
     const raw = read(env, name)
     return raw === undefined ? byDefault : integer(name, raw, 0, MAX_TIMER_MS, `an integer between 0 and ${MAX_TIMER_MS}`)
   }
@@ -100,8 +102,9 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     liveDemoIntervalMs,
     paymentSandbox,
     tokenTtlMs: tokenTtlDays * DAY_MS,
-    shippingDelayMs: shippingMs('SHIPPING_DELAY_MS', 20_000),
-    shippingStepMs: shippingMs('SHIPPING_STEP_MS', 20_000),
+    shippingDelayMs: delayMs('SHIPPING_DELAY_MS', 20_000),
+    shippingStepMs: delayMs('SHIPPING_STEP_MS', 20_000),
+    refundDelayMs: delayMs('REFUND_DELAY_MS', 60_000),
     warnings,
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { testPlatform } from '@/platform/double/setup'
 import { useAppStore, type LiveNotice } from '@/app/store'
@@ -12,6 +12,13 @@ const notice = (over: Partial<LiveNotice> = {}): LiveNotice => ({
   type: 3,
   ...over,
 })
+
+/** The popup's code loads when the first notice arrives. */
+async function settle() {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
 
 function arrive(n: LiveNotice) {
   const store = useAppStore()
@@ -42,7 +49,7 @@ describe('LiveWinLayer', () => {
     const w = mount(LiveWinLayer)
     expect(popup(w).exists()).toBe(false)
     arrive(notice())
-    await flushPromises()
+    await settle()
     expect(popup(w).exists()).toBe(shows)
   })
 
@@ -50,21 +57,21 @@ describe('LiveWinLayer', () => {
     testPlatform().reLaunch('/pages/index/index')
     const w = mount(LiveWinLayer)
     arrive(notice())
-    await flushPromises()
+    await settle()
     expect(popup(w).text()).toContain('星河限定手办')
 
     clear()
-    await flushPromises()
+    await settle()
     expect(popup(w).exists()).toBe(false)
 
     arrive(notice({ name: '第二件奖品' }))
-    await flushPromises()
+    await settle()
     expect(popup(w).text()).toContain('第二件奖品')
 
     // off and on again in one turn is still a new showing
     clear()
     arrive(notice({ name: '第三件奖品' }))
-    await flushPromises()
+    await settle()
     expect(popup(w).text()).toContain('第三件奖品')
   })
 
@@ -72,10 +79,11 @@ describe('LiveWinLayer', () => {
     testPlatform().reLaunch('/pages/index/index')
     const w = mount(LiveWinLayer, { props: { topRoute: 'pages/order/index' } })
     arrive(notice())
-    await flushPromises()
+    await settle()
     expect(popup(w).exists()).toBe(false)
 
     await w.setProps({ topRoute: 'pages/store/index' })
+    await settle()
     expect(popup(w).exists()).toBe(true)
     await w.setProps({ topRoute: 'pages/address/index' })
     expect(popup(w).exists()).toBe(false)

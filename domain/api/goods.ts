@@ -21,6 +21,8 @@ export interface MallCategory {
 /** A hot seller, best first. */
 export interface HotSeller {
   id: number
+  /** the tile's accessible name */
+  name: string
   product: { thumb: string }
 }
 
@@ -32,6 +34,8 @@ export interface MallIndexData {
   hot: HotSeller[]
 }
 export type MallIndexRequest = { page: number }
+/** Products per page of the mall lists; a shorter page is the last. */
+export const MALL_PAGE_SIZE = 10
 
 /** A category's products, or with `hot` 1 (and no `id`) the hot sellers. */
 export type CategoryGoodsRequest = { id?: number | string; page: number; hot?: 1 | '1' }

@@ -69,10 +69,11 @@ export function amountLines(order: Order): AmountLine[] {
 
 /**
  * "确认收货" under the order: delivered goods not yet received. A received order
- * keeps its delivery status, and offering it again would only be refused.
+ * keeps its delivery status, and offering it again would only be refused; so does one under after-sales.
  */
 export function canConfirm(order: Order): boolean {
-  return Number(order.lstatus) === LSTATUS_DELIVERED && isGoods(order) && status(order) !== ORDER_STATUS.completed
+  const noLonger: readonly number[] = [ORDER_STATUS.completed, ORDER_STATUS.refunding, ORDER_STATUS.refunded]
+  return Number(order.lstatus) === LSTATUS_DELIVERED && isGoods(order) && !noLonger.includes(status(order))
 }
 
 /** The steps of `logistics_info`, newest first; text that is no list of steps gives none. */

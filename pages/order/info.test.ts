@@ -207,6 +207,7 @@ describe('确认收货', () => {
   it.each([
     ['on its way', { status: 2, lstatus: 3 }],
     ['a box order', { type: 2, status: 1, lstatus: 6 }],
+    ['delivered and then taken to after-sales', { type: 1, status: 7, lstatus: 6 }],
   ] as const)('is not offered for an order %s', async (_case, order) => {
     serve(order)
     const screen = await open()

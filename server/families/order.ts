@@ -14,6 +14,8 @@ import { userOf } from '../auth/requireUser'
 import { AppError, ok } from '../http/envelope'
 import { absent, orderNumberField, pageField, positiveIntField, yuanField } from '../http/fields'
 import { serve } from '../http/route'
+import { parseInput } from '../http/validate'
+import { registerMallOrders } from '../mall/orderRoutes'
 import { QUANTITY_REFUSED } from '../orders/boxPricing'
 import { AMOUNT_REFUSED, createBoxOrder } from '../orders/createBoxOrder'
 import { closeOrder, expireOverdue } from '../orders/lifecycle'
@@ -25,6 +27,7 @@ import { requestPayment } from '../payments/paymentRequest'
 import { CASHIER_PATH, PROVIDER_REF, SANDBOX_OFF } from '../payments/cashierRoute'
 import { declinePayment, PAYMENT_NOT_FOUND, settlePayment } from '../payments/settlement'
 import { createShipping } from '../shipping/shipments'
+import { every } from '../orders/sweep'
 
 /** Waiting orders past their 30 minutes are closed on the way, and by this sweep for everyone. */
 const EXPIRY_SWEEP_MS = 60_000
@@ -34,8 +37,10 @@ const SHIPPING_SWEEP_MS = 1_000
 const flag = z.union([z.literal(0), z.literal(1), z.literal('0'), z.literal('1')], { error: '参数 is_pop 不正确' })
 const noCoupon = (value: unknown) => absent(value) || value === 0 || value === '0'
 
+const orderTypeField = z.union([z.number(), z.string()], { error: '订单类型有误' }).transform(Number)
+const orderTypeSchema = z.looseObject({ type: orderTypeField })
 const boxOrderSchema = z.object({
-  type: z.union([z.number(), z.string()], { error: '订单类型有误' }).transform(Number),
+  type: orderTypeField,
   pay_type: z.string({ error: '请选择支付方式' }).trim().min(1, { error: '请选择支付方式' }).max(32, { error: '支付方式不存在' }),
   number: positiveIntField(QUANTITY_REFUSED),
   total_money: yuanField(AMOUNT_REFUSED),
@@ -77,18 +82,6 @@ function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${host}`
 }
 
-function every(app: FastifyInstance, ms: number, what: string, run: () => void): void {
-  const sweep = setInterval(() => {
-    try {
-      run()
-    } catch (error) {
-      app.log.error({ err: error }, `${what} failed`)
-    }
-  }, ms)
-  sweep.unref()
-  app.addHook('onClose', async () => clearInterval(sweep))
-}
-
 export async function orderFamily(app: FastifyInstance): Promise<void> {
   const shipping = createShipping(app.db, { delayMs: app.settings.shippingDelayMs, stepMs: app.settings.shippingStepMs })
   every(app, EXPIRY_SWEEP_MS, 'closing overdue orders', () => expireOverdue(app.db, Date.now()))
@@ -100,8 +93,12 @@ export async function orderFamily(app: FastifyInstance): Promise<void> {
     shipping.advance(now, userId)
   }
 
-  serve(app, ops.createOrder, { access: 'user', input: boxOrderSchema }, (input, request) => {
-    // Mall purchases (type 1) are priced by the mall; only box orders are made here.
+  const mall = registerMallOrders(app)
+
+  // Each order type reads its own fields: a mall purchase (type 1) is priced by the mall.
+  serve(app, ops.createOrder, { access: 'user', input: orderTypeSchema }, (body, request) => {
+    if (body.type === ORDER_TYPE.mall) return mall.createPurchase(body, request)
+    const input = parseInput(boxOrderSchema, body)
     if (input.type !== ORDER_TYPE.blindBox) throw new AppError('暂不支持该订单类型')
     const created = createBoxOrder(app.db, userOf(request).id, {
       seriesId: input.box_id,

@@ -7,11 +7,6 @@ import { families } from '.'
 // Families whose screens are not built yet; each entry goes when its route is served.
 const NOT_SERVED_YET = new Set<string>([
   'blind.reJoinCheck GET /profile/reJoinCheck',
-  'goods.mallIndex GET /goods/index',
-  'goods.categoryGoods GET /goods/category',
-  'goods.productDetail GET /goods/detail',
-  'order.afterSalesRequest POST /order/refund',
-  'order.purchaseSummary GET /order/index',
   'profile.assets GET /profile/assets',
   'profile.bindMobile POST /profile/bindMobile',
   'profile.give POST /profile/give',
@@ -19,7 +14,6 @@ const NOT_SERVED_YET = new Set<string>([
   'profile.getGood POST /profile/getGood',
   'profile.vip POST /profile/vip',
   'question.upload POST /uploads/uploadApi',
-  'store.exchange POST /store/exchange',
 ])
 
 const entry = ({ family, name, op }: NamedOp) => `${family}.${name} ${op.method} ${op.path}`

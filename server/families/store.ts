@@ -10,6 +10,7 @@ import { storedBoxes } from '../draws/storedBoxes'
 import { ok } from '../http/envelope'
 import { absent, pageField } from '../http/fields'
 import { serve } from '../http/route'
+import { serveCoinExchange } from '../mall/storeRoutes'
 import { NO_ADDRESS, pickupLinesField, pickupsOf } from '../pickup/pickups'
 import { createItems, FILTER_CODES } from '../warehouse/items'
 
@@ -63,4 +64,6 @@ export async function storeFamily(app: FastifyInstance): Promise<void> {
     users.setSeedWord(userOf(request).id, word)
     return ok({ word })
   })
+
+  serveCoinExchange(app)
 }

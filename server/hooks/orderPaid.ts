@@ -4,6 +4,7 @@
 import { ORDER_TYPE } from '../../domain/orders'
 import type { Db } from '../db/types'
 import { inviteeBoxPaid } from '../invitations/invitations'
+import { purchasePaid } from '../mall/purchase'
 import { boxOrderPaid } from '../orders/boxPaid'
 import { pickupsOf } from '../pickup/pickups'
 
@@ -21,6 +22,7 @@ const handlers: Readonly<Partial<Record<number, Handler>>> = {
     inviteeBoxPaid(db, order)
   },
   [ORDER_TYPE.freight]: (db, order) => pickupsOf(db).freightPaid(order),
+  [ORDER_TYPE.mall]: purchasePaid,
 }
 
 /** Call inside the settling transaction; a throwing handler rolls the payment back. */

@@ -79,7 +79,7 @@ describe('box order amounts are the server’s', () => {
     { what: 'draws no tier sells', kind: 'regular', series: {}, body: { number: 4, total_money: 39.6 }, message: '购买数量有误' },
     { what: 'a withdrawn series', kind: 'regular', series: { on_sale: 0 }, body: { number: 1, total_money: 9.9 }, message: '盒子不存在' },
     { what: 'an unknown payment method', kind: 'regular', series: {}, body: { number: 1, total_money: 9.9, pay_type: 'cash' }, message: '支付方式不存在' },
-    { what: 'a mall order type here', kind: 'regular', series: {}, body: { number: 1, total_money: 9.9, type: 1 }, message: '暂不支持该订单类型' },
+    { what: 'an order type no one creates', kind: 'regular', series: {}, body: { number: 1, total_money: 9.9, type: 3 }, message: '暂不支持该订单类型' },
   ] as const)('refuses $what', async (c) => {
     at((c as { now?: number }).now ?? SUNDAY_NOON)
     const { app, me, orders } = setup()

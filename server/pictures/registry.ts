@@ -6,6 +6,7 @@ import { demoGoodsPictures } from './art/demoGoods'
 import { fairnessPicture } from './art/fairness'
 import { helpPictures } from './art/help'
 import { launchBackground } from './art/launch'
+import { mallArt } from './art/mall'
 import { rewardArt } from './art/rewards'
 import { promotionArt } from './art/promotions'
 import type { Picture } from './picture'
@@ -23,6 +24,7 @@ export const pictures: ReadonlyMap<string, Picture> = new Map<string, Picture>([
   ...helpPictures,
   ...rewardArt,
   ...promotionArt,
+  ...mallArt,
 ])
 
 export function listPictures(): string[] {

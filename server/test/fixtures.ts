@@ -456,3 +456,31 @@ export async function openBoxes(app: FastifyInstance, token: string, seriesId: n
   }
   return answers
 }
+
+// ---- the mall ----
+
+export interface MallGoodsFixture extends ProductFixture {
+  categoryId?: number
+  sku?: string
+  hotRank?: number | null
+  onSale?: 0 | 1
+}
+
+/** A mall category; returns its id. */
+export function mallCategory(db: Db, name = '潮玩手办'): number {
+  return Number(db.prepare("INSERT INTO mall_categories (name, icon) VALUES (?, '/static/api/test/category.png')").run(name).lastInsertRowid)
+}
+
+/** A product the mall sells (in a new category unless one is given); returns its mall product id. */
+export function mallGoods(db: Db, g: MallGoodsFixture = {}): number {
+  const productId = addProduct(db, g)
+  db.prepare('INSERT INTO mall_goods (product_id, category_id, sku, hot_rank, sort, on_sale) VALUES (?, ?, ?, ?, ?, ?)').run(
+    productId,
+    g.categoryId ?? mallCategory(db),
+    g.sku ?? '[]',
+    g.hotRank ?? null,
+    productId,
+    g.onSale ?? 1,
+  )
+  return productId
+}

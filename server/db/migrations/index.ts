@@ -9,6 +9,7 @@ import { catalogueVersion } from './0007_catalogue_version'
 import { orderSaleKind } from './0008_order_sale_kind'
 import { shipping } from './0010_shipping'
 import { closedAccounts } from './0011_closed_accounts'
+import { mall } from './0020_mall'
 import { goodsDetail } from './0030_goods_detail'
 import { activities } from './0031_activities'
 import { rewards } from './0040_rewards'
@@ -27,6 +28,7 @@ export const migrations: readonly Migration[] = [
   orderSaleKind,
   shipping,
   closedAccounts,
+  mall,
   goodsDetail,
   activities,
   rewards,

@@ -5,6 +5,7 @@ import { activitySeed, goodsDetailSeed } from './promotions'
 import { regionsSeed } from '../../regions/seed'
 import { helpSeed } from '../../content/seed'
 import { rewardsSeed } from './rewards'
+import { mallSeed } from './mall'
 
 export interface SeedModule {
   /** Unique and stable: a seed runs once per database, recorded under this name. */
@@ -22,6 +23,7 @@ export const seeds: readonly SeedModule[] = [
   activitySeed,
   rewardsSeed,
   helpSeed,
+  mallSeed,
 ]
 
 /** Runs every seed module not yet recorded, each in its own transaction. Returns the names run. */

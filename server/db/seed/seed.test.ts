@@ -93,7 +93,8 @@ describe('seeded catalogue', () => {
       .prepare<[], { path: string }>(
         `SELECT thumb AS path FROM products
          UNION SELECT thumb FROM series UNION SELECT gif FROM series WHERE gif <> ''
-         UNION SELECT image_src FROM banners UNION SELECT button_img FROM banners WHERE button_img <> ''`,
+         UNION SELECT image_src FROM banners UNION SELECT button_img FROM banners WHERE button_img <> ''
+         UNION SELECT icon FROM mall_categories`,
       )
       .all()
       .map((r) => r.path)
