@@ -13,6 +13,13 @@ export interface DefaultAddress extends AddressRecord {
   province_id: number
 }
 
+/** The address as the order summaries carry it, without the province beside it. */
+export function addressRecord(address: DefaultAddress | null): AddressRecord | null {
+  if (!address) return null
+  const { id, receive_name, receive_tel, area_info, address: street, is_default } = address
+  return { id, receive_name, receive_tel, area_info, address: street, is_default }
+}
+
 interface AddressRow extends DefaultAddress {
   user_id: number
   city_id: number

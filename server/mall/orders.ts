@@ -1,18 +1,13 @@
 // The orders the mall writes: a purchase for money (type 1), which waits for
 // its payment and then travels to the buyer's address, and the record of a
 // coin exchange (type 5), complete at once since its goods stay in the warehouse.
-import { randomInt } from 'node:crypto'
 import { ORDER_STATUS, ORDER_TYPE } from '../../domain/orders'
 import type { DefaultAddress } from '../addresses/addresses'
 import type { Db } from '../db/types'
 import { perDb } from '../orders/perDb'
-import { compactShopTime } from '../orders/shopTime'
-
-/** M… a mall purchase, E… a coin exchange. */
-type Prefix = 'M' | 'E'
+import { newOrderNumber } from '../orders/orderNumbers'
 
 const statements = perDb((db) => ({
-  taken: db.prepare<[string], { one: number }>('SELECT 1 AS one FROM orders WHERE order_number = ?'),
   insert: db.prepare(
     `INSERT INTO orders (order_number, user_id, type, status, product_id, price_cents, numbers, total_cents, pay_type, create_time)
      VALUES (@order_number, @user_id, @type, @status, @product_id, @price_cents, @numbers, @total_cents, @pay_type, @now)`,
@@ -22,13 +17,6 @@ const statements = perDb((db) => ({
      VALUES (@order_id, @receive_name, @receive_tel, @area_info, @address)`,
   ),
 }))
-
-function freshNumber(db: Db, prefix: Prefix, now: number): string {
-  for (;;) {
-    const candidate = `${prefix}${compactShopTime(now)}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
-    if (!statements(db).taken.get(candidate)) return candidate
-  }
-}
 
 export interface MallLine {
   userId: number
@@ -45,7 +33,7 @@ export interface CreatedOrder {
 /** A purchase waiting for its payment, with the address it will travel to. Inside the caller's transaction. */
 export function insertPurchase(db: Db, line: MallLine, payType: string, to: DefaultAddress, now: number): CreatedOrder {
   const s = statements(db)
-  const order_number = freshNumber(db, 'M', now)
+  const order_number = newOrderNumber(db, 'M', now)
   const id = Number(
     s.insert.run({
       order_number,
@@ -67,7 +55,7 @@ export function insertPurchase(db: Db, line: MallLine, payType: string, to: Defa
 
 /** The record of a coin exchange: no money, nothing to ship. Inside the caller's transaction. */
 export function insertExchange(db: Db, line: MallLine, now: number): CreatedOrder {
-  const order_number = freshNumber(db, 'E', now)
+  const order_number = newOrderNumber(db, 'E', now)
   const id = Number(
     statements(db).insert.run({
       order_number,

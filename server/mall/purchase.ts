@@ -5,7 +5,7 @@
 // order to the address copied onto it), so they are not shipped a second time.
 import type { PurchaseSummaryData } from '../../domain/api/order'
 import type { PaidOrder } from '../hooks/orderPaid'
-import { createAddresses } from '../addresses/addresses'
+import { addressRecord, createAddresses } from '../addresses/addresses'
 import { yuan } from '../catalogue/format'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
@@ -52,14 +52,7 @@ export function createPurchases(db: Db) {
       const address = addresses.defaultOf(userId)
       return {
         pay_type: DEFAULT_PAY_TYPE,
-        address: address && {
-          id: address.id,
-          receive_name: address.receive_name,
-          receive_tel: address.receive_tel,
-          area_info: address.area_info,
-          address: address.address,
-          is_default: address.is_default,
-        },
+        address: addressRecord(address),
         good: { name: row.name, hash_coin: row.hash_coin, product: { thumb: row.thumb, price: yuan(row.price_cents) } },
         pays: publicPayMethods(),
         shop_pay_tip: SHOP_PAY_TIP,

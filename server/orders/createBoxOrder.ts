@@ -1,6 +1,5 @@
 // Creating a box order: the series, the price the server computes, the coupon,
 // the per-user limits, all decided and written in one transaction.
-import { randomInt } from 'node:crypto'
 import { ORDER_STATUS, ORDER_TYPE } from '../../domain/orders'
 import { payableCents } from '../../domain/pricing'
 import type { Db } from '../db/types'
@@ -11,7 +10,8 @@ import { checkCouponFits, reserveCoupon, usableCoupon } from './coupons'
 import { expireOverdue, replaceWaitingOrders } from './lifecycle'
 import { perDb } from './perDb'
 import { checkSaleRules } from './saleRules'
-import { compactShopTime, shopWeekday } from './shopTime'
+import { newOrderNumber } from './orderNumbers'
+import { shopWeekday } from './shopTime'
 
 export interface BoxOrderInput {
   seriesId: number
@@ -31,7 +31,6 @@ export interface CreatedOrder {
 export const AMOUNT_REFUSED = '订单金额有误，请刷新后重试'
 
 const statements = perDb((db) => ({
-  numberTaken: db.prepare<[string], { one: number }>('SELECT 1 AS one FROM orders WHERE order_number = ?'),
   insert: db.prepare<
     [string, number, number, number, number, number, number, number, number | null, string, number, number, string, string]
   >(
@@ -44,14 +43,6 @@ const statements = perDb((db) => ({
       WHERE user_id = ? AND series_id = ? AND offer = 'pop' AND coupon_cents > 0 AND status NOT IN (0, 5) LIMIT 1`,
   ),
 }))
-
-/** "B", the shop's date and time to the second, six random digits. */
-function newOrderNumber(db: Db, now: number): string {
-  for (;;) {
-    const candidate = `B${compactShopTime(now)}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
-    if (!statements(db).numberTaken.get(candidate)) return candidate
-  }
-}
 
 export function createBoxOrder(db: Db, userId: number, input: BoxOrderInput, now = Date.now()): CreatedOrder {
   const s = statements(db)
@@ -86,7 +77,7 @@ export function createBoxOrder(db: Db, userId: number, input: BoxOrderInput, now
       offer = matching
     }
 
-    const orderNumber = newOrderNumber(db, now)
+    const orderNumber = newOrderNumber(db, 'B', now)
     const result = s.insert.run(
       orderNumber,
       userId,

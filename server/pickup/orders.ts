@@ -1,16 +1,10 @@
 // The orders a pick-up makes: the freight order the app pays (type 3) and one
 // goods shipment per product (type 4), which the order list shows as "待收货".
-import { randomInt } from 'node:crypto'
 import type { Db } from '../db/types'
 import { closeOrder } from '../orders/lifecycle'
-import { compactShopTime } from '../orders/shopTime'
+import { newOrderNumber } from '../orders/orderNumbers'
 import { DEFAULT_PAY_TYPE } from '../payments/methods'
 import { ORDER_STATUS, ORDER_TYPE } from '../../domain/orders'
-
-/** F… a freight order, S… a goods shipment. */
-function orderNumber(prefix: 'F' | 'S', now: number): string {
-  return `${prefix}${compactShopTime(now)}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
-}
 
 export interface ShipmentAddress {
   receive_name: string
@@ -20,7 +14,6 @@ export interface ShipmentAddress {
 }
 
 export function createPickupOrders(db: Db) {
-  const taken = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM orders WHERE order_number = ?')
   const insert = db.prepare(
     `INSERT INTO orders (order_number, user_id, type, status, series_id, product_id, price_cents, numbers, total_cents, pay_type, create_time)
      VALUES (@order_number, @user_id, @type, @status, @series_id, @product_id, @price_cents, @numbers, @total_cents, @pay_type, @now)`,
@@ -33,16 +26,9 @@ export function createPickupOrders(db: Db) {
     'SELECT id, order_number, status, create_time FROM orders WHERE id = ?',
   )
 
-  function freshNumber(prefix: 'F' | 'S', now: number): string {
-    for (;;) {
-      const candidate = orderNumber(prefix, now)
-      if (!taken.get(candidate)) return candidate
-    }
-  }
-
   return {
     freight(userId: number, cents: number, now: number): { id: number; order_number: string } {
-      const order_number = freshNumber('F', now)
+      const order_number = newOrderNumber(db, 'F', now)
       const result = insert.run({
         order_number,
         user_id: userId,
@@ -67,7 +53,7 @@ export function createPickupOrders(db: Db) {
       now: number,
     ): number {
       const result = insert.run({
-        order_number: freshNumber('S', now),
+        order_number: newOrderNumber(db, 'S', now),
         user_id: userId,
         type: ORDER_TYPE.goods,
         status: ORDER_STATUS.shipped,

@@ -7,7 +7,7 @@ import { z } from 'zod'
 import type { PickupSummaryData } from '../../domain/api/store'
 import { fromCents } from '../../domain/money'
 import { ORDER_STATUS } from '../../domain/orders'
-import { createAddresses, type DefaultAddress } from '../addresses/addresses'
+import { addressRecord, createAddresses, type DefaultAddress } from '../addresses/addresses'
 import type { Db } from '../db/types'
 import type { PaidOrder } from '../hooks/orderPaid'
 import { AppError } from '../http/envelope'
@@ -187,14 +187,7 @@ function createPickups(db: Db) {
       const freight = quote(chosen, address)
       return {
         pay_type: DEFAULT_PAY_TYPE,
-        address: address && {
-          id: address.id,
-          receive_name: address.receive_name,
-          receive_tel: address.receive_tel,
-          area_info: address.area_info,
-          address: address.address,
-          is_default: address.is_default,
-        },
+        address: addressRecord(address),
         pays: publicPayMethods(),
         good: chosen.map((line) => ({
           thumb: line.item.thumb,
