@@ -94,7 +94,7 @@ describe('product detail: the two buttons', () => {
     expect(sheet()).toBeNull()
   })
 
-  it('opens the sheet at the trade\'s price with the specification groups; a second opening starts again at 1', async () => {
+  it('opens the sheet at the trade\'s price with the option groups; a second opening starts again at 1', async () => {
     const { w } = await open()
     await button(w, 'Pelo豆兑换').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
@@ -111,7 +111,7 @@ describe('product detail: the two buttons', () => {
     expect(quantityField().value).toBe('1')
   })
 
-  it('shows no specification rows for a product without any', async () => {
+  it('shows no option rows for a product without any', async () => {
     const { w } = await open({ product: product({ sku: [] }) })
     await button(w, '立即购买').trigger('click')
     await vi.advanceTimersByTimeAsync(0)

@@ -19,7 +19,7 @@ const orders = async (app: ReturnType<typeof testApp>, token: string, dataType =
   ((await call(app, '/order/orders', token, { dataType, page: 1 })).data as { all: OrderRecord[] }).all
 
 describe('the seeded mall', () => {
-  it('has two pages of categories, hot sellers best first, banners that open screens, and products with pictures, specifications and coin prices', async () => {
+  it('has two pages of categories, hot sellers best first, banners that open screens, and products with pictures, option groups and coin prices', async () => {
     const app = testApp()
     const first = (await call(app, '/goods/index', undefined, { page: 1 })).data as MallIndexData
     expect(first.category.length).toBeGreaterThan(10)

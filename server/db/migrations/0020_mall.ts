@@ -14,7 +14,7 @@ export const mall: Migration = {
       sort INTEGER NOT NULL DEFAULT 0
     );
 
-    -- sku: JSON [{name, value: [text]}], the specification groups shown; every order takes the default.
+    -- sku: JSON [{name, value: [text]}], the option groups shown; every order takes the default.
     -- hot_rank: place among the hot sellers, 1 the best; null for the others.
     CREATE TABLE mall_goods (
       product_id  INTEGER PRIMARY KEY REFERENCES products(id),

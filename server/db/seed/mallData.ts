@@ -1,5 +1,5 @@
 // The mall's starting range: twelve categories (two pages of the category
-// swiper), the catalogue's goods sold in them with their specifications, the
+// swiper), the catalogue's goods sold in them with their options, the
 // hot sellers in order, and the mall banners with the screens they open.
 import type { SkuGroup } from '../../../domain/api/goods'
 
@@ -12,7 +12,7 @@ export interface MallCategorySeed {
   color: string
   /** product slugs, in list order */
   goods: readonly string[]
-  /** specification groups of its goods, unless a product has its own */
+  /** option groups of its goods, unless a product has its own */
   sku: readonly SkuGroup[]
 }
 
@@ -36,7 +36,7 @@ export const MALL_CATEGORIES: readonly MallCategorySeed[] = [
   { slug: 'cup', name: '杯壶水具', icon: 'mug', color: '#e3f7f3', goods: ['thermos', 'mug'], sku: [colours('雾霾蓝', '燕麦色'), { name: '容量', value: ['350ml', '500ml'] }] },
 ]
 
-/** Products whose specification differs from the rest of their category. */
+/** Products whose options differ from the rest of their category. */
 export const OWN_SKU: Readonly<Record<string, readonly SkuGroup[]>> = {
   'lucky-cat': [sizes('小号', '中号')],
   'fridge-magnet': [],
