@@ -74,11 +74,12 @@ function expectInOrder(round: TabRound, names: (string | RegExp)[]) {
   }
 }
 
-/** Closes with Escape the popups a new user's first visit brings, as a keyboard user would. */
+/** Closes with Escape the popups a new user's first visit brings, as a keyboard user would: each has focus. */
 async function escapePopups(page: Page) {
   const popup = page.locator('[role=dialog][aria-modal=true]')
   for (let i = 0; i < 8 && (await popup.count()) > 0; i++) {
     await expect(popup.getByRole('button', { name: '关闭' }).first()).toBeVisible()
+    await expect(page.locator('[role=dialog][aria-modal=true]:focus')).toHaveCount(1)
     await page.keyboard.press('Escape')
     await page.waitForTimeout(400)
   }
@@ -198,8 +199,13 @@ test.describe('from the keyboard', () => {
     await page.keyboard.press('Enter')
     const modal = page.getByRole('dialog', { name: '友情提示' })
     await expect(modal.getByText('您确定要退出登录吗?')).toBeVisible()
+    await expect(modal).toHaveCSS('outline-style', 'none')
     const answers = await tabRound(page)
     expect(answers.stops).toEqual(['取消', '确定'])
+    // round again to 取消, shown with the focus ring Vant's style sheet would have taken off
+    const cancel = modal.getByRole('button', { name: '取消' })
+    await expect(cancel).toBeFocused()
+    await expect(cancel).toHaveCSS('outline-style', 'solid')
     await snap(page, 'keyboard-confirm')
     await page.keyboard.press('Escape')
     await expect(modal).toBeHidden()

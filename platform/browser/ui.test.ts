@@ -171,11 +171,8 @@ describe('modals', () => {
       const asked = ui.showModal({ title: '温馨提示', content: '确定退出登录吗？' })
       await flushPromises()
       const dialog = openDialog()!
-      expect([dialog.getAttribute('role'), dialog.getAttribute('aria-label'), dialog.getAttribute('aria-labelledby')]).toEqual([
-        'dialog',
-        '温馨提示',
-        null,
-      ])
+      const named = ['role', 'aria-modal', 'aria-label', 'aria-labelledby'].map((name) => dialog.getAttribute(name))
+      expect(named).toEqual(['dialog', 'true', '温馨提示', null])
       expect(dialog.contains(document.activeElement)).toBe(true)
       const stops = [...'12345'].map(() => (pressKey('Tab'), focusedName()))
       pressKey('Tab', { shift: true })

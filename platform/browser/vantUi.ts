@@ -36,6 +36,7 @@ export function confirmDialog(options: DialogOptions): Promise<unknown> {
     ...options,
     className: MODAL,
     ...attributes({
+      'aria-modal': 'true',
       // Vant names the dialog with its text as if that were an id
       'aria-labelledby': undefined,
       'aria-label': options.title || String(options.message ?? ''),
