@@ -1,22 +1,41 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import { describeFinding, ScreenScans } from './screenReader'
 
 export const baseUrl = () => process.env.E2E_BASE_URL ?? ''
 
+const scansOf = new WeakMap<BrowserContext, ScreenScans>()
+
 /** `consented: false` starts the app as on a first run, before the privacy consent. */
-export const test = base.extend<{ consented: boolean }>({
+export const test = base.extend<{ consented: boolean; screenReaderScan: void }>({
   consented: [true, { option: true }],
   context: async ({ context, consented }, use) => {
     if (consented) await context.addInitScript(() => localStorage.setItem('privacyConsent', JSON.stringify('1')))
     await use(context)
   },
+  // every screen a test shows is scanned for accessibility; serious or critical violations fail it
+  screenReaderScan: [
+    async ({ context }, use, testInfo) => {
+      const scans = await ScreenScans.watch(context)
+      scansOf.set(context, scans)
+      await use()
+      const findings = await scans.end(testInfo.status === testInfo.expectedStatus)
+      scansOf.delete(context)
+      testInfo.annotations.push({ type: 'screens scanned', description: [...scans.scanned].sort().join(' ') })
+      const unscanned = [...scans.shown].filter((screen) => !scans.scanned.has(screen))
+      if (unscanned.length) testInfo.annotations.push({ type: 'screens shown, not scanned', description: unscanned.sort().join(' ') })
+      expect(findings.map(describeFinding), 'serious or critical accessibility violations').toEqual([])
+    },
+    { auto: true },
+  ],
 })
 export { expect }
 
-/** Saves a screenshot under e2e/screenshots for a person to look at. */
+/** Saves a screenshot under e2e/screenshots for a person to look at, and scans the screen for accessibility. */
 export async function snap(page: Page, name: string): Promise<void> {
   // let fades and slide-ins finish, so the picture shows what the user sees once it settles
   await page.waitForTimeout(600)
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
+  await scansOf.get(page.context())?.scan(page)
 }
 
 /**

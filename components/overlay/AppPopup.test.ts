@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { focusedName, pressKey } from '@/platform/double/keyboard'
 import AppPopup from './AppPopup.vue'
 
 const mountPopup = (props: Record<string, unknown>, onPanel = () => {}) =>
@@ -36,5 +37,81 @@ describe('the popup', () => {
     await w.setProps({ show: false })
     expect(w.find('[role="dialog"]').exists()).toBe(false)
     expect(w.find('.content').exists()).toBe(false)
+  })
+
+  it.each([
+    ['inside', ['关闭', '内容']],
+    ['corner', ['关闭', '内容']],
+    ['below', ['内容', '关闭']],
+  ])('reads its close button where it shows (%s)', (closeAt, order) => {
+    const w = mountPopup({ closable: true, closeAt })
+    expect(w.findAll('button').map((b) => b.attributes('aria-label') ?? b.text())).toEqual(order)
+  })
+})
+
+describe('the popup from the keyboard', () => {
+  /** A screen with a button that opens a popup of two buttons; the popup's props as given. */
+  function screenWithPopup(props: Record<string, unknown>) {
+    const show = ref(false)
+    const closes = ref(0)
+    const Screen = defineComponent(() => () => [
+      h('button', { class: 'opener', onClick: () => (show.value = true) }, '打开'),
+      h(
+        AppPopup,
+        { show: show.value, label: '测试弹窗', ...props, onClose: () => (closes.value++, (show.value = false)) },
+        () => [h('button', '甲'), h('button', { disabled: true }, '不可用'), h('button', '乙')],
+      ),
+    ])
+    const w = mount(Screen, { attachTo: document.body })
+    const opener = w.get('.opener').element as HTMLButtonElement
+    const open = async () => {
+      opener.focus()
+      show.value = true
+      await flushPromises()
+    }
+    return { w, opener, show, closes, open }
+  }
+
+  beforeEach(() => document.body.replaceChildren())
+  afterEach(() => document.body.replaceChildren())
+
+  it('takes focus when it opens, keeps Tab and Shift+Tab inside, and gives focus back when it closes', async () => {
+    const { w, opener, show, open } = screenWithPopup({ closable: true })
+    await open()
+    expect(document.activeElement).toBe(w.get('[role="dialog"]').element)
+    const forth = [1, 2, 3, 4].map(() => (pressKey('Tab'), focusedName()))
+    const back = [1, 2, 3].map(() => (pressKey('Tab', { shift: true }), focusedName()))
+    expect(forth).toEqual(['关闭', '甲', '乙', '关闭'])
+    expect(back).toEqual(['乙', '甲', '关闭'])
+    show.value = false
+    await nextTick()
+    expect(document.activeElement).toBe(opener)
+  })
+
+  it.each([
+    [{}, 0],
+    [{ closable: true }, 1],
+    [{ closeOnMask: true }, 1],
+  ])('closes on Escape only where a close button or the layer may close it (%o)', async (props, closes) => {
+    const popup = screenWithPopup(props)
+    await popup.open()
+    pressKey('Tab')
+    pressKey('Escape')
+    expect(popup.closes.value).toBe(closes)
+  })
+
+  it('Escape in a popup opened inside another closes that one only', async () => {
+    const outer = ref(0)
+    const inner = ref(0)
+    const Sheet = defineComponent(() => () =>
+      h(AppPopup, { show: true, label: '外层', closable: true, onClose: () => outer.value++ }, () =>
+        h(AppPopup, { show: true, label: '内层', closable: true, stacked: true, onClose: () => inner.value++ }, () => h('button', '内容')),
+      ),
+    )
+    mount(Sheet, { attachTo: document.body })
+    await flushPromises()
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('内层')
+    pressKey('Escape')
+    expect([outer.value, inner.value]).toEqual([0, 1])
   })
 })

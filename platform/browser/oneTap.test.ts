@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { OneTapAuthResult } from '../types'
+import { focusedName, pressKey } from '../double/keyboard'
 import { createOneTap, createOneTapSandbox, readLook } from './oneTap'
 
 interface Call {
@@ -124,6 +125,20 @@ describe('one-tap sandbox view', () => {
     expect(view()).not.toBeNull()
     oneTap.close()
     expect(view()).toBeNull()
+  })
+
+  it('holds focus from the keyboard in the order it reads; Escape fails the login as 关闭 does', async () => {
+    const { oneTap } = sandbox()
+    await oneTap.preLogin()
+    const login = watch(oneTap.login(style))
+    await shown()
+    expect(document.activeElement).toBe(view())
+    const stops = [1, 2, 3, 4, 5, 6].map(() => (pressKey('Tab'), focusedName()))
+    expect(stops).toEqual(['关闭', '本机号码一键登录', '其它手机号码登录', '同意服务条款', '《用户服务协议》', '关闭'])
+    pressKey('Escape')
+    await flushPromises()
+    expect(login.value).toEqual(['failed', { errMsg: 'login:fail cancelled' }])
+    oneTap.close()
   })
 
   it('closing after a success removes the view, since nothing is left to report', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { CashierResult } from '../types'
+import { focusedName, pressKey } from '../double/keyboard'
 import { BrowserPayments } from './payments'
 
 interface Call {
@@ -106,6 +107,23 @@ describe('the platform payment sandbox', () => {
     expect(host.children).toHaveLength(0)
   })
 
+  it('holds focus from the keyboard: Tab goes round its buttons, Escape declines as 取消, focus comes back', async () => {
+    const { payments, calls } = sandbox()
+    const payButton = document.body.appendChild(document.createElement('button'))
+    payButton.focus()
+    const paid = watch(payments.requestPayment({ provider: 'quickpay', orderInfo }))
+    await shown()
+    expect(document.activeElement).toBe(sheet())
+    const stops = [1, 2, 3, 4].map(() => (pressKey('Tab'), focusedName()))
+    expect(stops).toEqual(['关闭', '确认支付', '取消', '关闭'])
+    pressKey('Escape')
+    await flushPromises()
+    expect(calls.map((c) => c.path)).toEqual(['/sandbox/decline'])
+    expect(paid.value).toEqual(['refused', { errMsg: 'requestPayment:fail cancel' }])
+    expect(document.activeElement).toBe(payButton)
+    payButton.remove()
+  })
+
   it('cannot be cancelled while the settle is on its way', async () => {
     let answer: (r: Response) => void = () => {}
     const fetch = vi.fn(
@@ -124,6 +142,7 @@ describe('the platform payment sandbox', () => {
     expect(button('取消').disabled).toBe(true)
     expect(button('确认支付')).toBeUndefined()
     await tap('取消')
+    pressKey('Escape')
     expect(fetch).toHaveBeenCalledTimes(1)
 
     answer(new Response(JSON.stringify(okEnvelope)))

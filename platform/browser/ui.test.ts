@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { focusedName, pressKey } from '../double/keyboard'
 import { BrowserUi } from './ui'
 
 // Vant draws toasts and dialogs into document.body, outside any app, and keeps
@@ -36,21 +37,20 @@ describe('toasts', () => {
     const el = toast()!
     return {
       text: el.textContent,
-      picture: el.querySelector('img')?.getAttribute('src') ?? null,
-      textOnly: el.classList.contains('van-toast--text'),
+      icon: [...(el.querySelector('.van-toast__icon')?.classList ?? [])].find((name) => /^van-icon-/.test(name)) ?? null,
+      // a status line read out by screen readers, not a dialog to be named nor a stop for Tab
+      role: el.getAttribute('role'),
+      tabStop: el.hasAttribute('tabindex'),
+      images: el.querySelectorAll('img').length,
     }
   }
 
-  it('draws a text toast for icon none, and a tick or a cross picture above the text otherwise', async () => {
-    const none = await shown('none')
-    const success = await shown('success')
-    const error = await shown('error')
-    const unnamed = await shown()
-    expect(none).toEqual({ text: '领取成功', picture: null, textOnly: true })
-    expect(success).toMatchObject({ text: '领取成功', textOnly: false, picture: expect.stringMatching(/^data:image\/svg\+xml,/) })
-    expect(error).toMatchObject({ text: '领取成功', textOnly: false, picture: expect.stringMatching(/^data:image\/svg\+xml,/) })
-    expect(error.picture).not.toBe(success.picture)
-    expect(unnamed).toEqual(success)
+  it('draws a text toast for icon none, and a tick or a cross (drawn by ui.css) above the text otherwise', async () => {
+    const toastOf = (icon: string | null) => ({ text: '领取成功', icon, role: 'status', tabStop: false, images: 0 })
+    expect(await shown('none')).toEqual(toastOf(null))
+    expect(await shown('success')).toEqual(toastOf('van-icon-success'))
+    expect(await shown('error')).toEqual(toastOf('van-icon-fail'))
+    expect(await shown()).toEqual(toastOf('van-icon-success'))
   })
 
   it('replaces the toast showing and hides it after its duration (1500 ms by default)', async () => {
@@ -157,5 +157,40 @@ describe('modals', () => {
     expect(ui.dismissModal()).toBe(true)
     await expect(next).resolves.toEqual({ confirm: false, cancel: true })
     expect(ui.dismissModal()).toBe(false)
+  })
+
+  describe('from the keyboard', () => {
+    let opener: HTMLButtonElement
+    beforeEach(() => {
+      opener = document.body.appendChild(document.createElement('button'))
+      opener.focus()
+    })
+    afterEach(() => opener.remove())
+
+    it('is a dialog named by its title; focus goes in, Tab goes round its buttons, Escape cancels, focus comes back', async () => {
+      const asked = ui.showModal({ title: '温馨提示', content: '确定退出登录吗？' })
+      await flushPromises()
+      const dialog = openDialog()!
+      const named = ['role', 'aria-modal', 'aria-label', 'aria-labelledby'].map((name) => dialog.getAttribute(name))
+      expect(named).toEqual(['dialog', 'true', '温馨提示', null])
+      expect(dialog.contains(document.activeElement)).toBe(true)
+      const stops = [...'12345'].map(() => (pressKey('Tab'), focusedName()))
+      pressKey('Tab', { shift: true })
+      expect([...stops, focusedName()]).toEqual(['取消', '确定', '取消', '确定', '取消', '确定'])
+      pressKey('Escape')
+      await expect(asked).resolves.toEqual({ confirm: false, cancel: true })
+      expect(document.activeElement).toBe(opener)
+    })
+
+    it('without a cancel button it stays open on Escape, named by its message when it has no title', async () => {
+      const asked = ui.showModal({ content: '只能确认', showCancel: false })
+      await flushPromises()
+      pressKey('Tab')
+      pressKey('Escape')
+      await flushPromises()
+      expect(openDialog()?.getAttribute('aria-label')).toBe('只能确认')
+      dialogButtons()[0].click()
+      await expect(asked).resolves.toEqual({ confirm: true, cancel: false })
+    })
   })
 })

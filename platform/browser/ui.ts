@@ -67,13 +67,7 @@ export class BrowserUi implements Ui {
 
   private drawToast(vant: Vant, { title, icon = 'success', duration = 1500 }: ToastOptions): void {
     // a single Vant toast instance: a new toast replaces the one showing
-    vant.showToast({
-      message: title,
-      type: TOAST_TYPE[icon],
-      icon: icon === 'none' ? undefined : vant.toastIcon[icon],
-      duration,
-      forbidClick: false,
-    })
+    vant.toast({ message: title, type: TOAST_TYPE[icon], duration, forbidClick: false })
   }
 
   private open(options: ModalOptions): Promise<ModalResult> {
@@ -90,7 +84,7 @@ export class BrowserUi implements Ui {
         (vant) => {
           if (settled) return
           vant
-            .showDialog({
+            .confirmDialog({
               title: options.title ?? '',
               message: options.content ?? '',
               confirmButtonText: options.confirmText || '确定',

@@ -24,14 +24,14 @@ export function agreementPage(title: string, content: string): string {
 export function chatPage(): string {
   return `<!doctype html><html lang="zh-CN"><head>${HEAD}<title>在线客服</title><style>
 body{margin:0;height:100vh;display:flex;flex-direction:column;font:15px/1.6 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;background:#f2f3f5;color:#333}
-header{flex:none;padding:12px 16px;background:#e8222f;color:#fff;font-size:17px;text-align:center}
-header small{display:block;font-size:12px;opacity:.85}
+header{flex:none;padding:12px 16px;background:#e31825;color:#fff;font-size:17px;text-align:center}
+header small{display:block;font-size:12px}
 #log{flex:1;overflow-y:auto;padding:12px}
 .msg{max-width:78%;margin:8px 0;padding:8px 12px;border-radius:12px;background:#fff;word-break:break-word;white-space:pre-wrap}
 .me{margin-left:auto;background:#ffd9c2}
 form{flex:none;display:flex;gap:8px;padding:10px;background:#fff;border-top:1px solid #eee}
 input{flex:1;min-width:0;padding:8px 10px;border:1px solid #ddd;border-radius:18px;font:inherit}
-button{padding:0 16px;border:0;border-radius:18px;background:#e8222f;color:#fff;font:inherit}
+button{padding:0 16px;border:0;border-radius:18px;background:#e31825;color:#fff;font:inherit}
 </style></head><body>
 <header><span id="title">在线客服</span><small id="who"></small></header>
 <div id="log" role="log" aria-live="polite"></div>

@@ -12,14 +12,14 @@ const STYLE = `
 body{margin:0;min-height:100vh;background:#f4f4f6;font:16px/1.5 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;color:#222}
 main{max-width:480px;margin:0 auto;padding:32px 20px}
 h1{margin:0 0 4px;font-size:20px;text-align:center}
-.note{margin:0 0 24px;color:#999;font-size:13px;text-align:center}
+.note{margin:0 0 24px;color:#707070;font-size:13px;text-align:center}
 .amount{margin:0 0 24px;font-size:40px;font-weight:600;text-align:center}
 dl{display:flex;justify-content:space-between;margin:0 0 24px;padding:14px 16px;background:#fff;border-radius:10px}
-dt{color:#888}dd{margin:0;word-break:break-all}
-.status{min-height:24px;margin:0 0 16px;text-align:center;color:#e4393c}
-.status.done{color:#1a9a4a;font-size:18px}
+dt{color:#6e6e6e}dd{margin:0;word-break:break-all}
+.status{min-height:24px;margin:0 0 16px;text-align:center;color:#db1e21}
+.status.done{color:#16813e;font-size:18px}
 button{display:block;width:100%;margin:0 0 12px;padding:14px;border:0;border-radius:24px;font-size:17px}
-#pay{background:#e4393c;color:#fff}
+#pay{background:#db1e21;color:#fff}
 #cancel{background:#fff;color:#555}
 button[disabled]{opacity:.6}
 `
