@@ -7,6 +7,7 @@ import { sys, type HttpResponse, type TransportError } from '@/platform'
 import { settings } from '@/app/settings'
 import { useAppStore } from '@/app/store'
 import { gotoLogin } from '@/app/nav'
+import { textOf } from '@/app/answers'
 import type { AnyOp, DataOf, ExtraOf, RequestOf } from '@/domain/api/op'
 
 
@@ -82,7 +83,9 @@ function readResponse(response: HttpResponse, silent: boolean): Outcome {
   }
   const envelope = body as Envelope
   const status = Number(envelope.status)
-  const failure: ApiFailure = { statusCode: 0, errMsg: envelope.message ?? '', result: envelope }
+  // what the user is shown is text: a message of another kind reads as none
+  const message = textOf(envelope.message)
+  const failure: ApiFailure = { statusCode: 0, errMsg: message, result: envelope }
   if (status === 200) return { envelope }
   if (status === 401) {
     promptSignIn()
@@ -90,7 +93,7 @@ function readResponse(response: HttpResponse, silent: boolean): Outcome {
   }
   if (silent) return { failure }
   if (status === 500 || status === -200) {
-    const text = envelope.message || envelope.product || ''
+    const text = message || textOf(envelope.product)
     setTimeout(() => sys.showToast({ title: text, icon: 'none', duration: 2500 }), 0)
   }
   // any other status shows nothing and yields no result

@@ -19,3 +19,8 @@ export function recordsOf<T>(value: unknown): T[] {
 export function recordsWith<T>(value: unknown, key: string): T[] {
   return recordsOf<Record<string, unknown>>(value).filter((entry) => isRecord(entry[key])) as T[]
 }
+
+/** A field shown or used as text: text as it is, a number as its digits, anything else empty. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}

@@ -47,8 +47,27 @@ describe('a route named by text (server data, the saved route)', () => {
     expect(testPlatform().navigations).toEqual([navigation])
   })
 
-  it.each(['', 'pages/evil/index', 'https://example.com', '//pages/weekLimit'])('%j opens nothing', (text) => {
+  it.each([
+    '',
+    'pages/evil/index',
+    'https://example.com',
+    '//pages/weekLimit',
+    'javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'https://evil.invalid/#/pages/index/index',
+    'pages/index/index/../../user/destory',
+    'pages/index/index#/pages/user/destory',
+    ' pages/index/index',
+    'PAGES/INDEX/INDEX',
+    'pages%2Findex%2Findex',
+    '\\pages\\index\\index',
+  ])('%j opens nothing', (text) => {
     expect(openRouteText(text)).toBe(false)
+    expect(testPlatform().navigations).toEqual([])
+  })
+
+  it.each([5, null, undefined, {}, true])('server data that is not text (%j) opens nothing', (value) => {
+    expect(openRouteText(value as unknown as string)).toBe(false)
     expect(testPlatform().navigations).toEqual([])
   })
 })

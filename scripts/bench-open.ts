@@ -1,145 +1,18 @@
-// Opening boxes on the stand-in server under load: 100 openings in flight at
-// once, round after round, against the real app listening on a free port in
-// this process. The clients run on a worker thread, as phones would run
-// elsewhere, so their own work is not counted as the server's. For scale, the
-// same clients then send the same requests without a token, which the server
-// refuses before any work: what any request costs here, HTTP and framework alone.
-// The measured rounds follow a warm-up long enough for the server's hot code to
-// be optimised (a few hundred openings are not), and are taken in five series,
-// whose p99 is reported as median, min and max.
-// Budget: p99 under 15 ms. Run: npx tsx scripts/bench-open.ts [rounds per series]
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { Worker } from 'node:worker_threads'
-import { buildApp } from '../server/app'
-import { createUsers } from '../server/db/users'
-import { createBoxOrder } from '../server/orders/createBoxOrder'
-import { addSeries } from '../server/test/fixtures'
-import { requestPayment } from '../server/payments/paymentRequest'
-import { settlePayment } from '../server/payments/settlement'
-import { loadSettings } from '../server/settings'
+// Opening boxes at 100 concurrent after a warm-up (scripts/bench/open.ts), beside
+// the same requests refused for want of a token. Budget: p99 under 15 ms, one draw per box.
+// Run: npx tsx scripts/bench-open.ts [rounds per series]
 import { median, summary, verdict } from './bench/common'
+import { CONCURRENCY, measureOpenings, OPEN_BUDGET_P99_MS, percentile } from './bench/open'
 
-const CONCURRENCY = 100
-const WARM_UP_ROUNDS = 30
-const SERIES = 5
-const ROUNDS = Number(process.argv[2] ?? 30)
-const BUDGET_P99_MS = 15
-const BATCH_DRAWS = 10
-const BOXES = WARM_UP_ROUNDS + SERIES * ROUNDS
-
-// The clients: one keep-alive connection per user, written to directly so that
-// the client's own overhead stays small. Each round sends one opening on every
-// connection at once and times each until its whole answer has arrived.
-const CLIENT = `
-const net = require('node:net')
-const { parentPort, workerData } = require('node:worker_threads')
-const { port, seriesId, openers, rounds, batchDraws } = workerData
-const connect = () => new Promise((resolve, reject) => {
-  const socket = net.connect(port, '127.0.0.1', () => resolve(socket))
-  socket.setNoDelay(true)
-  socket.setEncoding('utf8')
-  socket.once('error', reject)
-})
-function open(socket, opener, box, signedIn) {
-  const body = JSON.stringify({ type: 1, box_id: seriesId, b_id: opener.batches[Math.floor(box / batchDraws)], time: Date.now() * 1000 })
-  const request = 'POST /api/blind/getBonus HTTP/1.1\\r\\nHost: 127.0.0.1\\r\\nContent-Type: application/json\\r\\n' +
-    (signedIn ? 'X-token: ' + opener.token + '\\r\\n' : '') + 'Content-Length: ' + Buffer.byteLength(body) + '\\r\\n\\r\\n' + body
-  const started = process.hrtime.bigint()
-  return new Promise((resolve, reject) => {
-    let text = ''
-    const onData = (chunk) => {
-      text += chunk
-      const end = text.indexOf('\\r\\n\\r\\n')
-      if (end < 0) return
-      const length = Number(/content-length: *(\\d+)/i.exec(text.slice(0, end))[1])
-      if (Buffer.byteLength(text.slice(end + 4)) < length) return
-      socket.off('data', onData)
-      const ms = Number(process.hrtime.bigint() - started) / 1e6
-      const answer = JSON.parse(text.slice(end + 4))
-      if (signedIn ? answer.status !== 200 || !answer.product : answer.status !== 401) reject(new Error('unexpected answer: ' + text))
-      else resolve(ms)
-    }
-    socket.on('data', onData)
-    socket.write(request)
-  })
-}
-;(async () => {
-  const sockets = await Promise.all(openers.map(connect))
-  const rounds_ = (signedIn) => async () => {
-    const perRound = []
-    for (let round = 0; round < rounds; round++) perRound.push(await Promise.all(openers.map((o, i) => open(sockets[i], o, round, signedIn))))
-    return perRound
-  }
-  const openings = await rounds_(true)()
-  const refused = await rounds_(false)()
-  sockets.forEach((s) => s.destroy())
-  parentPort.postMessage({ openings, refused })
-})()
-`
-
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
+const r = await measureOpenings(Number(process.argv[2] ?? 30))
 const fmt = (ms: number) => ms.toFixed(2)
-
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrino-bench-'))
-const settings = {
-  ...loadSettings({ APP_ENV: 'test', LIVE_DEMO_FEED: '0' }),
-  dataDir: path.join(dir, 'data'),
-  distDir: path.join(dir, 'dist'),
-}
-const app = buildApp(settings)
-try {
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const address = app.server.address()
-  if (!address || typeof address === 'string') throw new Error('no port')
-
-  // A regular series with the four grades; each user holds paid boxes for every round, bought the real way.
-  const seriesId = addSeries(app.db, 'regular')
-  const users = createUsers(app.db)
-  const batchOf = app.db.prepare<[number], { id: number }>('SELECT id FROM draw_batches WHERE order_id = ?')
-  const openers = Array.from({ length: CONCURRENCY }, (_, i) => {
-    const user = users.create({ phone: `139${String(i).padStart(8, '0')}`, nickname: `压测${i}` })
-    const batches: number[] = []
-    for (let boxes = 0; boxes < BOXES; boxes += BATCH_DRAWS) {
-      const order = createBoxOrder(app.db, user.id, { seriesId, draws: BATCH_DRAWS, totalCents: 7500, payType: 'quickpay', isPop: false })
-      const paid = requestPayment(app.db, user.id, order.order_number, 'quickpay', 2)
-      const settled = settlePayment(app.db, paid.info.provider_ref, 7500)
-      if (!settled.ok) throw new Error(settled.message)
-      batches.push(batchOf.get(order.id)!.id)
-    }
-    return { token: app.auth.issueToken(user.id), batches }
-  })
-
-  const timed = await new Promise<{ openings: number[][]; refused: number[][] }>((resolve, reject) => {
-    const worker = new Worker(CLIENT, {
-      eval: true,
-      workerData: { port: address.port, seriesId, openers, rounds: BOXES, batchDraws: BATCH_DRAWS },
-    })
-    worker.once('message', resolve)
-    worker.once('error', reject)
-  })
-
-  const sorted = (values: number[]) => [...values].sort((a, b) => a - b)
-  const series = Array.from({ length: SERIES }, (_, i) =>
-    sorted(timed.openings.slice(WARM_UP_ROUNDS + i * ROUNDS, WARM_UP_ROUNDS + (i + 1) * ROUNDS).flat()),
-  )
-  const p99s = series.map((latencies) => percentile(latencies, 99))
-  const all = sorted(series.flat())
-  const refused = sorted(timed.refused.slice(WARM_UP_ROUNDS).flat())
-  const count = (sql: string) => (app.db.prepare(sql).pluck().get() as number) ?? 0
-  console.log(`openings: ${WARM_UP_ROUNDS} warm-up rounds, then ${SERIES} series of ${ROUNDS} rounds of ${CONCURRENCY} at once`)
-  series.forEach((latencies, i) =>
-    console.log(`  series ${i + 1}: p50 ${fmt(percentile(latencies, 50))}  p90 ${fmt(percentile(latencies, 90))}  p99 ${fmt(p99s[i])}  max ${fmt(latencies[latencies.length - 1])} ms`),
-  )
-  console.log(`p99 of the series: ${summary(p99s, ' ms', 2)}`)
-  console.log(`all measured openings: p50 ${fmt(percentile(all, 50))}  p99 ${fmt(percentile(all, 99))}  max ${fmt(all[all.length - 1])} ms`)
-  console.log(
-    `the same requests refused for want of a token (no work): p50 ${fmt(percentile(refused, 50))}  p99 ${fmt(percentile(refused, 99))} ms`,
-  )
-  console.log(`draws recorded: ${count('SELECT COUNT(*) FROM draws')}, warehouse items: ${count('SELECT COUNT(*) FROM warehouse_items')}, expected ${BOXES * CONCURRENCY}`)
-  process.exitCode = verdict('opening p99, median of the series, ms', median(p99s), BUDGET_P99_MS, true) && count('SELECT COUNT(*) FROM draws') === BOXES * CONCURRENCY ? 0 : 1
-} finally {
-  await app.close()
-  fs.rmSync(dir, { recursive: true, force: true })
-}
+console.log(`openings: 30 warm-up rounds, then 5 series of ${r.rounds} rounds of ${CONCURRENCY} at once`)
+r.openings.p99s.forEach((p99, i) => console.log(`  series ${i + 1}: p99 ${fmt(p99)} ms`))
+console.log(`p99 of the series: ${summary(r.openings.p99s, ' ms', 2)}`)
+const all = r.openings.all
+console.log(`all measured openings: p50 ${fmt(percentile(all, 50))}  p99 ${fmt(percentile(all, 99))}  max ${fmt(all[all.length - 1])} ms; ${r.openings.perSecond.toFixed(0)} openings/s`)
+console.log(
+  `the same requests refused for want of a token (no work): p50 ${fmt(percentile(r.refused.all, 50))}  p99 ${fmt(percentile(r.refused.all, 99))} ms; ${r.refused.perSecond.toFixed(0)} requests/s`,
+)
+console.log(`draws recorded: ${r.draws}, expected ${r.boxes}`)
+process.exitCode = verdict('opening p99, median of the series, ms', median(r.openings.p99s), OPEN_BUDGET_P99_MS, true) && r.draws === r.boxes ? 0 : 1

@@ -37,4 +37,13 @@ describe('home data', () => {
     expect(first).toMatchObject({ holiday: [], footer_banner: null, coupon_price: 0, limitOne: null, limitThree: null })
     expect(readFirstPage({ ...data, use_coupon: { money: 3 } }).coupon_price).toBe(3)
   })
+
+  it('reads each slide picture and route as text, so that a route that is not text opens nothing', () => {
+    const banner = [{ image_src: '/b.png', app_route: 5 }, { image_src: null, app_route: { path: 'pages/index/index' } }, { app_route: 'pages/help/index' }]
+    expect(readFirstPage({ banner }).banner).toEqual([
+      { image_src: '/b.png', app_route: '5' },
+      { image_src: '', app_route: '' },
+      { image_src: '', app_route: 'pages/help/index' },
+    ])
+  })
 })

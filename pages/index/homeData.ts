@@ -4,7 +4,7 @@ import { StorageKey } from '@/app/storageKeys'
 import { fromCents, getnum, toCents } from '@/domain/money'
 import type { HomeData, HomePageRequest, HolidayTile, NewBoxPop, NewUserOffer, SeriesCard, WeekdayBox } from '@/api/home'
 import type { BannerItem, YesNo } from '@/api/types'
-import { isRecord, recordsOf, recordsWith } from '@/app/answers'
+import { isRecord, recordsOf, recordsWith, textOf } from '@/app/answers'
 
 export const PAGE_SIZE = 15
 
@@ -83,13 +83,18 @@ export function readCards(value: unknown): SeriesCard[] {
   return recordsOf<Record<string, unknown>>(value).map((card) => ({ ...card, datum: recordsWith(card.datum, 'product') }) as SeriesCard)
 }
 
+/** The carousel's slides: the picture and the route of each as text (a route that is not text opens nothing). */
+function readBanner(value: unknown): BannerItem[] {
+  return recordsOf<Record<string, unknown>>(value).map((slide) => ({ ...slide, image_src: textOf(slide.image_src), app_route: textOf(slide.app_route) }))
+}
+
 export function readFirstPage(answer: unknown): FirstPage {
   const data = (isRecord(answer) ? answer : {}) as Partial<HomeData>
   const limit = recordsOf<NewUserOffer>(data.limit)
   const head: Record<string, unknown> = isRecord(data.headBanner) ? data.headBanner : {}
   const newBox = isRecord(data.new_box_pop) ? (data.new_box_pop as NewBoxPop) : null
   return {
-    banner: recordsOf<BannerItem>(data.banner),
+    banner: readBanner(data.banner),
     left: typeof head.left === 'string' ? head.left : '',
     right: typeof head.right === 'string' ? head.right : '',
     limitOne: limit[0] ?? null,

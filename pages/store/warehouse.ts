@@ -1,5 +1,6 @@
 // What the warehouse shows of a goods record and where a card leads.
-import type { WarehouseFilter, WarehouseItem } from '@/api/store'
+import type { StoredBox, WarehouseFilter, WarehouseItem } from '@/api/store'
+import { listOf, recordsOf } from '@/app/answers'
 
 /** Top tabs: goods 0, boxes 1; the boxes tab is first shown unless a query says otherwise. */
 export const GOODS_TAB = 0
@@ -89,4 +90,11 @@ export function productRoute(item: Pick<WarehouseItem, 'type' | 'shop_good_id' |
   return type === ORIGIN_MALL || type === ORIGIN_COIN_EXCHANGE
     ? { route: 'pages/shop/detail', query: { id: item.shop_good_id } }
     : { route: 'pages/weekLimit/detail', query: { id: item.blind_id } }
+}
+
+/** The stored boxes of an answer; a box's pictures are a list of texts, or none (a text in their place is not a list of pictures). */
+export function readBoxes(value: unknown): StoredBox[] {
+  return recordsOf<Record<string, unknown>>(value).map(
+    (box) => ({ ...box, images: listOf<unknown>(box.images).filter((src): src is string => typeof src === 'string') }) as unknown as StoredBox,
+  )
 }

@@ -15,7 +15,11 @@ export function testPlatform(): TestPlatform {
 // so that no test sees another's leftovers in whatever order they run.
 enableAutoUnmount(afterEach)
 
-beforeEach(() => {
+/** A new double, as every test starts with; for a test that visits a screen many times over. */
+export function freshTestPlatform(): TestPlatform {
   current = new TestPlatform(ENTRY_ROUTE, [...TAB_ROUTES])
   installPlatform(current)
-})
+  return current
+}
+
+beforeEach(() => void freshTestPlatform())

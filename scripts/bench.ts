@@ -1,0 +1,148 @@
+// Every benchmark of the shop, one after another so that none runs beside
+// another, summed up in one table (markdown, as the README shows it). Each row
+// is what a user sees or waits for, its budget and, where it helps, the same
+// thing measured on a bare page or endpoint of this machine. Not a test: the
+// exit code says whether every budget was met.
+// Run: npm run bench   (builds first; the scripts/bench-*.ts print one row each in detail)
+import { BUDGET, filesBeforeHome, sentSize } from './bundle-size.mjs'
+import { BARRAGE_BUDGET_PERCENT, measureAnimation } from './bench/animation'
+import { launchChromium, median, startShop } from './bench/common'
+import { growthPerCycle, HEAP_BUDGET_BYTES_PER_CYCLE, measureHeap } from './bench/heap'
+import { FIRST_CARD_BUDGET_MS, measureHome } from './bench/home'
+import { hasWrk, HOME_DATA_BUDGET_RPS, measureHomeData } from './bench/homedata'
+import { EVENT_TIMING_FLOOR_MS, measureInp } from './bench/inp'
+import { CONCURRENCY, measureOpenings, OPEN_BUDGET_P99_MS } from './bench/open'
+
+interface Row {
+  measure: string
+  result: string
+  budget: string
+  ok: boolean | null
+  beside: string
+}
+const rows: Row[] = []
+const n0 = (v: number) => v.toLocaleString('en-US', { maximumFractionDigits: 0 })
+const n1 = (v: number) => v.toLocaleString('en-US', { minimumFractionDigits: 1, maximumFractionDigits: 1 })
+const n2 = (v: number) => v.toFixed(2)
+const kb = (bytes: number) => `${n1(bytes / 1024)} KB`
+const spread = (values: number[], f: (v: number) => string) => `${f(Math.min(...values))}–${f(Math.max(...values))}`
+const section = (name: string) => console.log(`\n== ${name} ==`)
+
+section('what loads before the home screen')
+{
+  const files = filesBeforeHome('dist')
+  for (const kind of ['js', 'css'] as const) {
+    const gz = sentSize('dist', files[kind], 'gz')
+    const br = sentSize('dist', files[kind], 'br')
+    rows.push({ measure: `${kind.toUpperCase()} before the home screen`, result: `${kb(gz)} gzip, ${kb(br)} brotli`, budget: `≤ ${kb(BUDGET[kind])} gzip`, ok: gz <= BUDGET[kind], beside: `${files[kind].size} files` })
+  }
+}
+
+const browser = await launchChromium()
+try {
+  section('home screen, mobile throttling (4x CPU, 150 ms RTT, 1.6 Mbps), five cold loads')
+  const home = await measureHome(browser)
+  const card = home.app.map((r) => r.card)
+  const lcp = home.app.map((r) => r.lcp)
+  rows.push({
+    measure: 'Home: first box card with its picture painted',
+    result: `${n0(median(card))} ms median (${spread(card, n0)})`,
+    budget: `≤ ${n0(FIRST_CARD_BUDGET_MS)} ms`,
+    ok: median(card) <= FIRST_CARD_BUDGET_MS,
+    beside: `bare Vue + Vant page: ${n0(median(home.bare.map((r) => r.card)))} ms`,
+  })
+  rows.push({ measure: 'Home: largest contentful paint', result: `${n0(median(lcp))} ms median (${spread(lcp, n0)})`, budget: '—', ok: null, beside: `bare page: ${n0(median(home.bare.map((r) => r.lcp)))} ms` })
+
+  const shop = await startShop()
+  try {
+    section('moving parts at 4x CPU, five 10 s windows each, with and without')
+    const moving = await measureAnimation(browser, shop)
+    for (const [scene, label] of [
+      ['barrage', 'Win barrage (purchase screen)'],
+      ['countdown', 'Day countdown (home screen)'],
+    ] as const) {
+      const runs = moving[scene]
+      const m = (kind: 'with' | 'without', key: 'busyPercent' | 'layoutsPerSecond' | 'stylesPerSecond') => median(runs[kind].map((w) => w[key]))
+      const busy = m('with', 'busyPercent') - m('without', 'busyPercent')
+      const layouts = m('with', 'layoutsPerSecond') - m('without', 'layoutsPerSecond')
+      const styles = m('with', 'stylesPerSecond') - m('without', 'stylesPerSecond')
+      const layoutsOk = layouts < 0.5
+      rows.push({
+        measure: `${label}: its own main-thread time, layouts and style recalculations`,
+        result: `${n1(busy)} %, ${n2(layouts)} layouts/s, ${n2(styles)} recalcs/s`,
+        budget: scene === 'barrage' ? `≤ ${BARRAGE_BUDGET_PERCENT} %, no layout per tick` : 'no layout per tick',
+        ok: scene === 'barrage' ? busy <= BARRAGE_BUDGET_PERCENT && layoutsOk : layoutsOk,
+        beside: `screen with it ${n1(m('with', 'busyPercent'))} %, without ${n1(m('without', 'busyPercent'))} %`,
+      })
+    }
+
+    section('"立即开盒" at 4x CPU, five taps on each screen')
+    const inp = await measureInp(browser, shop)
+    for (const [screen, label] of [
+      ['purchase', 'purchase screen (opens the sheet)'],
+      ['opening', 'opening screen (draws and starts the box)'],
+    ] as const) {
+      const taps = inp[screen]
+      const reported = taps.filter((t): t is number => t !== null)
+      const under = taps.length - reported.length
+      rows.push({
+        measure: `Interaction to next paint of "立即开盒", ${label}`,
+        result: reported.length ? `${n0(median(taps.map((t) => t ?? 0)))} ms median (worst ${n0(Math.max(...reported))} ms)` : `under ${EVENT_TIMING_FLOOR_MS} ms on every tap`,
+        budget: '≤ 200 ms (good)',
+        ok: (reported.length ? Math.max(...reported) : 0) <= 200,
+        beside: under ? `${under} of ${taps.length} taps under ${EVENT_TIMING_FLOOR_MS} ms (not reported)` : '',
+      })
+    }
+
+    section('JS heap over 200 push/back cycles, home ↔ purchase screen')
+    const checkpoints = await measureHeap(browser, shop, 200)
+    const [first, last] = [checkpoints[0], checkpoints[checkpoints.length - 1]]
+    const values = median(growthPerCycle(checkpoints, 'values'))
+    rows.push({
+      measure: 'JS heap after 200 push/back cycles against the first',
+      result: `JS values ${n0(values)} bytes/cycle; used heap ${kb(last.used - first.used)} more`,
+      budget: `JS values ≤ ${HEAP_BUDGET_BYTES_PER_CYCLE} bytes/cycle`,
+      ok: values <= HEAP_BUDGET_BYTES_PER_CYCLE,
+      beside: `used heap ${kb(first.used)} → ${kb(last.used)}`,
+    })
+
+    if (hasWrk()) {
+      section('home data, 100 connections (wrk), five 5 s runs')
+      const data = await measureHomeData(shop)
+      const rps = (name: 'signedOut' | 'signedIn' | 'bare') => median(data[name].map((r) => r.rps))
+      rows.push({
+        measure: 'Home data at 100 connections, signed out',
+        result: `${n0(rps('signedOut'))} req/s (signed in ${n0(rps('signedIn'))})`,
+        budget: `≥ ${n0(HOME_DATA_BUDGET_RPS)} req/s`,
+        ok: rps('signedOut') >= HOME_DATA_BUDGET_RPS,
+        beside: `bare Fastify, same JSON: ${n0(rps('bare'))} req/s (${n2(rps('signedOut') / rps('bare'))}×)`,
+      })
+    } else {
+      rows.push({ measure: 'Home data at 100 connections', result: 'not measured: wrk is not installed (apt-get install -y wrk)', budget: `≥ ${n0(HOME_DATA_BUDGET_RPS)} req/s`, ok: null, beside: '' })
+    }
+  } finally {
+    await shop.stop()
+  }
+} finally {
+  await browser.close()
+}
+
+section(`box openings, ${CONCURRENCY} at once`)
+{
+  const r = await measureOpenings()
+  const p99 = median(r.openings.p99s)
+  rows.push({
+    measure: `Box openings at ${CONCURRENCY} concurrent, after warm-up`,
+    result: `${n0(r.openings.perSecond)} openings/s, p99 ${n2(p99)} ms (series ${spread(r.openings.p99s, n2)})`,
+    budget: `p99 < ${OPEN_BUDGET_P99_MS} ms, one draw per box`,
+    ok: p99 < OPEN_BUDGET_P99_MS && r.draws === r.boxes,
+    beside: `trivial endpoint (refused, no token): ${n0(r.refused.perSecond)} req/s, p99 ${n2(median(r.refused.p99s))} ms; ratio ${n2(r.openings.perSecond / r.refused.perSecond)}; ${n0(r.draws)} draws for ${n0(r.boxes)} boxes`,
+  })
+}
+
+const cell = (text: string) => text.replace(/\|/g, '\\|')
+console.log(`\nMeasured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC on this machine\n`)
+console.log('| Measure | Result | Budget | Met | Beside |')
+console.log('|---|---|---|---|---|')
+for (const row of rows) console.log(`| ${[row.measure, row.result, row.budget, row.ok === null ? '—' : row.ok ? 'yes' : '**no**', row.beside].map(cell).join(' | ')} |`)
+process.exitCode = rows.every((row) => row.ok !== false) ? 0 : 1

@@ -1,0 +1,102 @@
+// The home screen under a slow phone's conditions (Lighthouse's mobile
+// throttling: 4x CPU, 150 ms round trip, 1.6 Mbps down): the built app on the
+// stand-in server with the seeded shop, loaded cold at the home route, side by
+// side with a bare Vue + Vant page that asks the same server for the same
+// answer and pictures (scripts/bench/bare, built here, never shipped). A card
+// counts as painted when its picture is: the first card's picture carries
+// `elementtiming="first-card"`, and the figure is its Element Timing render
+// time. Largest Contentful Paint is taken beside it.
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Browser } from 'playwright-core'
+import { phonePage, startShop, throttleCpu, type Shop } from './common'
+
+export const FIRST_CARD_BUDGET_MS = 1800
+
+export interface HomeRun {
+  card: number
+  lcp: number
+  /** the requests of the load, when asked for */
+  waterfall: string[]
+}
+
+async function load(browser: Browser, shop: Shop, path: string, waterfall: boolean): Promise<HomeRun> {
+  const { context, page, cdp } = await phonePage(browser)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  })
+  await throttleCpu(cdp)
+  await page.addInitScript(() => {
+    const seen: { card?: number; lcp?: number } = {}
+    ;(window as unknown as { __bench: typeof seen }).__bench = seen
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number; loadTime: number })[]) {
+        if (e.identifier === 'first-card') seen.card = e.renderTime || e.loadTime
+      }
+    }).observe({ type: 'element', buffered: true })
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) seen.lcp = e.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+  try {
+    await page.goto(shop.origin + path, { waitUntil: 'commit' })
+    await page.waitForFunction(() => (window as unknown as { __bench: { card?: number } }).__bench.card !== undefined, null, { timeout: 60000 })
+    // LCP may still move to a larger picture arriving later: let the page settle first
+    await page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => {})
+    const seen = await page.evaluate(() => (window as unknown as { __bench: { card: number; lcp: number } }).__bench)
+    const lines = waterfall
+      ? await page.evaluate((origin) => {
+          const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+          return resources.map(
+            (r) => `${r.startTime.toFixed(0).padStart(6)} → ${r.responseEnd.toFixed(0).padStart(6)}  ${(r.encodedBodySize / 1024).toFixed(1).padStart(6)} KB  ${r.name.replace(origin, '')}`,
+          )
+        }, shop.origin)
+      : []
+    return { card: seen.card, lcp: seen.lcp ?? NaN, waterfall: lines }
+  } finally {
+    await context.close()
+  }
+}
+
+function buildBare(): string {
+  const out = mkdtempSync(join(tmpdir(), 'tavrino-bare-'))
+  execFileSync('npx', ['vite', 'build', '--config', 'scripts/bench/bare/vite.config.ts', '--outDir', out], { stdio: 'inherit' })
+  execFileSync(process.execPath, ['scripts/compress-dist.mjs', out], { stdio: 'inherit' })
+  return out
+}
+
+/**
+ * `runs` cold loads of each page asked for, alternating, so that a slow moment
+ * of the machine hits both alike. `waterfall`: keep the requests of the first run.
+ */
+export async function measureHome(browser: Browser, { runs = 5, app = true, bare = true, waterfall = false } = {}): Promise<Record<'app' | 'bare', HomeRun[]>> {
+  const bareDist = bare ? buildBare() : null
+  const appShop = app ? await startShop('dist') : null
+  const bareShop = bareDist ? await startShop(bareDist) : null
+  const results: Record<'app' | 'bare', HomeRun[]> = { app: [], bare: [] }
+  try {
+    for (let run = 0; run < runs; run++) {
+      for (const [name, shop, path] of [
+        ['app', appShop, '/#/pages/index/index'],
+        ['bare', bareShop, '/'],
+      ] as const) {
+        if (!shop) continue
+        const r = await load(browser, shop, path, waterfall && run === 0)
+        results[name].push(r)
+        console.log(`home, ${name} run ${run + 1}: first card's picture painted at ${r.card.toFixed(0)} ms, LCP ${r.lcp.toFixed(0)} ms`)
+      }
+    }
+  } finally {
+    await appShop?.stop()
+    await bareShop?.stop()
+    if (bareDist) rmSync(bareDist, { recursive: true, force: true })
+  }
+  return results
+}
