@@ -8,6 +8,8 @@ import { startShop } from './global-setup'
 import { test, expect, openApp, snap, baseUrl } from './helpers'
 
 const NETWORK_MESSAGE = '网络请求错误：请检查api地址能否访问正常'
+/** The brand red as the theme defines it: the installed app's bars take it. */
+const BRAND = /--tv-brand:\s*(#[0-9a-fA-F]{3,8})\b/.exec(readFileSync('app/theme.css', 'utf8'))![1]
 
 /** Waits until the service worker (registered once the first screen has settled) controls the page. */
 async function workerInControl(page: Page): Promise<void> {
@@ -48,7 +50,7 @@ test('Chromium finds the app installable: its manifest, icons and a worker in co
     const manifest = await cdp.send('Page.getAppManifest')
     expect(manifest.errors).toEqual([])
     const data = JSON.parse(manifest.data ?? 'null') as { icons: { src: string; sizes: string; purpose: string }[] } & Record<string, unknown>
-    expect(data).toMatchObject({ name: 'Tavrino', short_name: 'Tavrino', start_url: '/', display: 'standalone', theme_color: '#e8222f', lang: 'zh-CN' })
+    expect(data).toMatchObject({ name: 'Tavrino', short_name: 'Tavrino', start_url: '/', display: 'standalone', theme_color: BRAND, lang: 'zh-CN' })
     expect(data.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable'])
     for (const icon of data.icons) {
       const picture = await page.request.get(`${baseUrl()}${icon.src}`)
@@ -57,7 +59,7 @@ test('Chromium finds the app installable: its manifest, icons and a worker in co
       // the PNG header's width and height
       expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, icon.src).toBe(icon.sizes)
     }
-    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#e8222f')
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', BRAND)
   } finally {
     await context.close()
     rmSync(profile, { recursive: true, force: true })

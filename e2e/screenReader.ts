@@ -58,7 +58,10 @@ function motionEnded(): boolean {
   })
 }
 
-/** True once the DOM has not changed for 400 ms (checked at each call) and motion has ended. */
+/**
+ * True once the DOM has not changed for 400 ms (checked at each call) and motion has ended. It runs in the
+ * page on its own, so it carries its own copy of motionEnded's check.
+ */
 function quiet(): boolean {
   const w = window as unknown as { __tvMutations: number; __tvSeen?: number; __tvSince?: number }
   const now = performance.now()
@@ -66,7 +69,12 @@ function quiet(): boolean {
     w.__tvSeen = w.__tvMutations
     w.__tvSince = now
   }
-  return now - (w.__tvSince ?? now) >= 400 && motionEnded()
+  const still = document.getAnimations().every((animation) => {
+    if (animation.playState !== 'running') return true
+    const { iterations, duration } = animation.effect?.getComputedTiming() ?? {}
+    return iterations === Infinity || Number(duration) > 1000
+  })
+  return now - (w.__tvSince ?? now) >= 400 && still
 }
 
 export class ScreenScans {

@@ -66,6 +66,18 @@ describe('sanitizeHtml', () => {
     expect(root.querySelector('strong')!.textContent).toBe('限定')
     expect(root.querySelector('img')!.getAttribute('src')).toBe('https://img.test/1.png')
   })
+
+  it('keeps a picture\'s text, and gives one without text an empty one so that it reads as decoration', () => {
+    const [named, bare] = parsed('<img src="https://img.test/1.png" alt="限定款"><img src="https://img.test/2.png">').querySelectorAll('img')
+    expect([named.getAttribute('alt'), bare.getAttribute('alt')]).toEqual(['限定款', ''])
+  })
+
+  it('keeps the text of a marquee still, and keeps server text out of the Tab order', () => {
+    const root = parsed('<marquee>新品上架</marquee><div tabindex="1">说明</div><a href="https://shop.test/a" tabindex="3">详情</a>')
+    expect(root.querySelector('marquee')).toBeNull()
+    expect(root.textContent).toBe('新品上架说明详情')
+    expect(root.querySelector('[tabindex]')).toBeNull()
+  })
 })
 
 describe('RichText', () => {

@@ -1,6 +1,7 @@
 // Server HTML (goods details, agreements, answers) made safe to show inside
 // the app: no scripts, handlers, frames, forms or style sheets, and links only
-// to web addresses, opened outside the app.
+// to web addresses, opened outside the app; what it keeps reads well to a
+// screen reader and a keyboard.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 
 let purifier: Purifier | undefined
@@ -9,7 +10,10 @@ function instance(): Purifier {
   if (purifier) return purifier
   purifier = DOMPurify(window)
   purifier.addHook('afterSanitizeAttributes', (node) => {
-    if (!(node instanceof Element) || node.nodeName !== 'A') return
+    if (!(node instanceof Element)) return
+    // a picture the server gave no text is decoration to a screen reader, not an unnamed image
+    if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+    if (node.nodeName !== 'A') return
     const href = node.getAttribute('href') ?? ''
     if (!/^https?:\/\//i.test(href.trim())) {
       // in-app (#/pages/…), relative, mailto:, tel: — a tap must not move the app
@@ -24,7 +28,9 @@ function instance(): Purifier {
 
 export function sanitizeHtml(html: string): string {
   return instance().sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed'],
+    // marquee moves text a reader cannot stop; a tabindex would put server text into the screen's Tab order
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'marquee'],
+    FORBID_ATTR: ['tabindex'],
     ALLOW_DATA_ATTR: false,
     ADD_ATTR: ['target'],
   })
