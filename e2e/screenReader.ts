@@ -84,6 +84,8 @@ export class ScreenScans {
   /** the scans made on screen changes, one after another */
   private background: Promise<void> = Promise.resolve()
   private ending = false
+  /** axe runs one at a time: a snap's scan waits for a scan on arrival of the same page, and the other way round */
+  private axeTurn: Promise<unknown> = Promise.resolve()
 
   private constructor(private readonly context: BrowserContext) {}
 
@@ -109,7 +111,13 @@ export class ScreenScans {
   async scan(page: Page): Promise<void> {
     if (!isWebPage(page)) return
     await page.waitForFunction(motionEnded, undefined, { timeout: 3000, polling: 100 }).catch(() => undefined)
-    this.keep(screenOf(page), await axe(page).analyze())
+    this.keep(screenOf(page), await this.inTurn(() => axe(page).analyze()))
+  }
+
+  private inTurn(run: () => Promise<AxeResults>): Promise<AxeResults> {
+    const turn = this.axeTurn.then(run, run)
+    this.axeTurn = turn.catch(() => undefined)
+    return turn
   }
 
   /**
@@ -124,7 +132,7 @@ export class ScreenScans {
         if (this.ending || screenOf(page) !== screen) return
         const before = await mutations(page)
         // the legacy run needs no blank page of its own, which a test waiting for a new window would take
-        const results = await axe(page).setLegacyMode().analyze()
+        const results = await this.inTurn(() => axe(page).setLegacyMode().analyze())
         if (screenOf(page) === screen && (await mutations(page)) === before) this.keep(screen, results)
       }
     } catch {
