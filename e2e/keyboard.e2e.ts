@@ -77,11 +77,15 @@ function expectInOrder(round: TabRound, names: (string | RegExp)[]) {
 /** Closes with Escape the popups a new user's first visit brings, as a keyboard user would: each has focus. */
 async function escapePopups(page: Page) {
   const popup = page.locator('[role=dialog][aria-modal=true]')
-  for (let i = 0; i < 8 && (await popup.count()) > 0; i++) {
+  // the next popup of the chain opens a moment after the one before has gone
+  const another = () => popup.first().waitFor({ timeout: 1500 }).then(() => true, () => false)
+  for (let i = 0; i < 8 && (await another()); i++) {
     await expect(popup.getByRole('button', { name: '关闭' }).first()).toBeVisible()
-    await expect(page.locator('[role=dialog][aria-modal=true]:focus')).toHaveCount(1)
+    const focused = page.locator('[role=dialog][aria-modal=true]:focus')
+    await expect(focused).toHaveCount(1)
+    const label = (await focused.getAttribute('aria-label')) ?? ''
     await page.keyboard.press('Escape')
-    await page.waitForTimeout(400)
+    await expect(page.locator(`[role=dialog][aria-label="${label}"]`)).toHaveCount(0)
   }
   await expect(popup).toHaveCount(0)
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { testPlatform } from '@/platform/double/setup'
-import { focusedName, pressKey } from '@/platform/double/keyboard'
+import { dialogFocused, focusedName, pressKey } from '@/platform/double/keyboard'
 import ConsentDialog from './ConsentDialog.vue'
 import { whenConsented } from './consent'
 
@@ -67,6 +67,7 @@ describe('privacy consent before the app starts', () => {
 
   it('holds keyboard focus: Escape answers nothing in the dialog and takes the reader back to the link it came from', async () => {
     const s = await begin()
+    await dialogFocused()
     expect(document.activeElement?.getAttribute('role')).toBe('dialog')
     const stops = [1, 2, 3, 4, 5].map(() => (pressKey('Tab'), focusedName()))
     expect(stops).toEqual(['《服务协议》', '《隐私政策》', '不同意', '同意', '《服务协议》'])
@@ -78,6 +79,7 @@ describe('privacy consent before the app starts', () => {
     const link = s.button('《服务协议》')
     link.focus()
     await s.tap('《服务协议》')
+    await dialogFocused()
     expect(focusedName()).toBe('服务协议')
     pressKey('Escape')
     await flushPromises()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { focusedName, pressKey } from '@/platform/double/keyboard'
+import { dialogFocused, focusedName, pressKey } from '@/platform/double/keyboard'
 import AppPopup from './AppPopup.vue'
 
 const mountPopup = (props: Record<string, unknown>, onPanel = () => {}) =>
@@ -68,6 +68,7 @@ describe('the popup from the keyboard', () => {
       opener.focus()
       show.value = true
       await flushPromises()
+      await dialogFocused()
     }
     return { w, opener, show, closes, open }
   }
@@ -85,6 +86,25 @@ describe('the popup from the keyboard', () => {
     expect(back).toEqual(['乙', '甲', '关闭'])
     show.value = false
     await nextTick()
+    expect(document.activeElement).toBe(opener)
+  })
+
+  it('takes focus once its first frame is on screen, not in the tap that opened it, and not once closed before', async () => {
+    const { w, opener, show } = screenWithPopup({ closable: true })
+    opener.focus()
+    show.value = true
+    await flushPromises()
+    expect(document.activeElement).toBe(opener)
+    await dialogFocused()
+    expect(document.activeElement).toBe(w.get('[role="dialog"]').element)
+
+    show.value = false
+    await nextTick()
+    show.value = true
+    await flushPromises()
+    show.value = false
+    await nextTick()
+    await dialogFocused()
     expect(document.activeElement).toBe(opener)
   })
 
@@ -110,6 +130,7 @@ describe('the popup from the keyboard', () => {
     )
     mount(Sheet, { attachTo: document.body })
     await flushPromises()
+    await dialogFocused()
     expect(document.activeElement?.getAttribute('aria-label')).toBe('内层')
     pressKey('Escape')
     expect([outer.value, inner.value]).toEqual([0, 1])

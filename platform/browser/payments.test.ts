@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { CashierResult } from '../types'
-import { focusedName, pressKey } from '../double/keyboard'
+import { dialogFocused, focusedName, pressKey } from '../double/keyboard'
 import { BrowserPayments } from './payments'
 
 interface Call {
@@ -113,6 +113,7 @@ describe('the platform payment sandbox', () => {
     payButton.focus()
     const paid = watch(payments.requestPayment({ provider: 'quickpay', orderInfo }))
     await shown()
+    await dialogFocused()
     expect(document.activeElement).toBe(sheet())
     const stops = [1, 2, 3, 4].map(() => (pressKey('Tab'), focusedName()))
     expect(stops).toEqual(['关闭', '确认支付', '取消', '关闭'])

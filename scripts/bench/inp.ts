@@ -58,9 +58,10 @@ async function tap(browser: Browser, shop: Shop, screen: TapScreen): Promise<num
     const drawn = screen === 'opening' ? page.waitForResponse((r) => r.url().includes('/api/blind/getBonus')) : null
     await button.click()
     if (drawn) await drawn
-    else await page.getByRole('dialog', { name: '确认订单' }).waitFor()
-    // entries arrive once the frame after the interaction has been presented
+    // Nothing is asked of the page until the interaction has painted: a locator's polling runs in the page and
+    // would be counted in the tap's time. Entries arrive once the frame after the interaction has been presented.
     await page.waitForTimeout(1500)
+    if (!drawn && !(await page.getByRole('dialog', { name: '确认订单' }).isVisible())) throw new Error('the purchase sheet did not open')
     const durations = await page.evaluate(() => [...(window as unknown as { __inp: { interactions: Map<number, number> } }).__inp.interactions.values()])
     return durations.length ? Math.max(...durations) : null
   } finally {
