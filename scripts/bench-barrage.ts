@@ -4,7 +4,7 @@
 // layout per tick from either.
 // Run: npx tsx scripts/bench-barrage.ts [seconds per window]
 import { launchChromium, median, startShop, summary, verdict } from './bench/common'
-import { BARRAGE_BUDGET_PERCENT, measureAnimation } from './bench/animation'
+import { BARRAGE_BUDGET_PERCENT, measureAnimation, noLayoutPerTick } from './bench/animation'
 
 const shop = await startShop()
 const browser = await launchChromium()
@@ -27,4 +27,4 @@ const part = (scene: string, key: 'busyPercent' | 'layoutsPerSecond') =>
 console.log(`the barrage's share: ${part('barrage', 'busyPercent').toFixed(1)} % of the main thread, ${part('barrage', 'layoutsPerSecond').toFixed(2)} layouts/s`)
 console.log(`the countdown's share: ${part('countdown', 'busyPercent').toFixed(1)} % of the main thread, ${part('countdown', 'layoutsPerSecond').toFixed(2)} layouts/s`)
 const ok = verdict("barrage's main-thread share, %", part('barrage', 'busyPercent'), BARRAGE_BUDGET_PERCENT, true)
-process.exitCode = ok && part('barrage', 'layoutsPerSecond') < 0.5 && part('countdown', 'layoutsPerSecond') < 0.5 ? 0 : 1
+process.exitCode = ok && noLayoutPerTick('barrage', part('barrage', 'layoutsPerSecond')) && noLayoutPerTick('countdown', part('countdown', 'layoutsPerSecond')) ? 0 : 1

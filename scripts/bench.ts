@@ -5,13 +5,13 @@
 // exit code says whether every budget was met.
 // Run: npm run bench   (builds first; the scripts/bench-*.ts print one row each in detail)
 import { BUDGET, filesBeforeHome, sentSize } from './bundle-size.mjs'
-import { BARRAGE_BUDGET_PERCENT, measureAnimation } from './bench/animation'
+import { BARRAGE_BUDGET_PERCENT, measureAnimation, noLayoutPerTick, TICK_MS } from './bench/animation'
 import { launchChromium, median, startShop } from './bench/common'
 import { growthPerCycle, HEAP_BUDGET_BYTES_PER_CYCLE, measureHeap } from './bench/heap'
 import { FIRST_CARD_BUDGET_MS, measureHome } from './bench/home'
 import { hasWrk, HOME_DATA_BUDGET_RPS, measureHomeData } from './bench/homedata'
 import { EVENT_TIMING_FLOOR_MS, measureInp } from './bench/inp'
-import { CONCURRENCY, measureOpenings, OPEN_BUDGET_P99_MS } from './bench/open'
+import { CONCURRENCY, measureOpenings, OPEN_BUDGET_P99_MS, percentile } from './bench/open'
 
 interface Row {
   measure: string
@@ -66,11 +66,12 @@ try {
       const busy = m('with', 'busyPercent') - m('without', 'busyPercent')
       const layouts = m('with', 'layoutsPerSecond') - m('without', 'layoutsPerSecond')
       const styles = m('with', 'stylesPerSecond') - m('without', 'stylesPerSecond')
-      const layoutsOk = layouts < 0.5
+      const perTick = layouts * (TICK_MS[scene] / 1000)
+      const layoutsOk = noLayoutPerTick(scene, layouts)
       rows.push({
         measure: `${label}: its own main-thread time, layouts and style recalculations`,
-        result: `${n1(busy)} %, ${n2(layouts)} layouts/s, ${n2(styles)} recalcs/s`,
-        budget: scene === 'barrage' ? `≤ ${BARRAGE_BUDGET_PERCENT} %, no layout per tick` : 'no layout per tick',
+        result: `${n1(busy)} %, ${n2(layouts)} layouts/s (${n2(perTick)} a tick of ${TICK_MS[scene]} ms), ${n2(styles)} recalcs/s`,
+        budget: scene === 'barrage' ? `≤ ${BARRAGE_BUDGET_PERCENT} %, no layout per tick (< 0.1 a tick)` : 'no layout per tick (< 0.1 a tick)',
         ok: scene === 'barrage' ? busy <= BARRAGE_BUDGET_PERCENT && layoutsOk : layoutsOk,
         beside: `screen with it ${n1(m('with', 'busyPercent'))} %, without ${n1(m('without', 'busyPercent'))} %`,
       })
@@ -85,11 +86,15 @@ try {
       const taps = inp[screen]
       const reported = taps.filter((t): t is number => t !== null)
       const under = taps.length - reported.length
+      // as the web's vitals judge it: the 75th percentile of the taps, a tap under the floor counted as 0
+      const p75 = percentile([...taps.map((t) => t ?? 0)].sort((a, b) => a - b), 75)
       rows.push({
         measure: `Interaction to next paint of "立即开盒", ${label}`,
-        result: reported.length ? `${n0(median(taps.map((t) => t ?? 0)))} ms median (worst ${n0(Math.max(...reported))} ms)` : `under ${EVENT_TIMING_FLOOR_MS} ms on every tap`,
-        budget: '≤ 200 ms (good)',
-        ok: (reported.length ? Math.max(...reported) : 0) <= 200,
+        result: reported.length
+          ? `${n0(p75)} ms at the 75th percentile, ${n0(median(taps.map((t) => t ?? 0)))} ms median (worst ${n0(Math.max(...reported))} ms)`
+          : `under ${EVENT_TIMING_FLOOR_MS} ms on every tap`,
+        budget: '≤ 200 ms at the 75th percentile (good)',
+        ok: p75 <= 200,
         beside: under ? `${under} of ${taps.length} taps under ${EVENT_TIMING_FLOOR_MS} ms (not reported)` : '',
       })
     }

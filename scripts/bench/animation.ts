@@ -9,9 +9,16 @@
 // Animations move by transform and opacity only: a layout per tick would show
 // as one or more layouts a second of the part's own.
 import type { Browser, Page, Route } from 'playwright-core'
+import { TICK_MS as BARRAGE_TICK_MS } from '../../components/sinBarrage/motion'
 import { pageWork, phonePage, throttleCpu, type PageWork, type Shop } from './common'
 
 export const BARRAGE_BUDGET_PERCENT = 5
+
+/** How often each moving part ticks, ms: the barrage's creep counter and the countdown's second. */
+export const TICK_MS = { barrage: BARRAGE_TICK_MS, countdown: 1000 } as const
+
+/** Whether a part's own layouts a second come to less than one every ten of its ticks. */
+export const noLayoutPerTick = (scene: keyof typeof TICK_MS, layoutsPerSecond: number) => layoutsPerSecond * (TICK_MS[scene] / 1000) < 0.1
 
 export interface Scene {
   name: string
