@@ -2,9 +2,10 @@
 // below the window's top and creeps up one unit per tick; once the top row has
 // passed the drop mark it is removed and the column jumps back by one row
 // pitch, so the remaining rows keep their place on screen. The ticks only keep
-// the count; what the screen draws changes only when `changed` is called (rows
-// added or dropped, the top row's fade starting), and the creep in between is
-// an animation of the column's transform (SinBarrage.vue).
+// the count, and run only when something drawn changes; what the screen draws
+// changes only when `changed` is called (rows added or dropped, the top row's
+// fade starting), and the creep in between is an animation of the column's
+// transform (SinBarrage.vue).
 
 export const START_RPX = 350
 export const TICK_MS = 30
@@ -62,21 +63,82 @@ export function tick<T>(state: BarrageState<T>, list: readonly T[], later: (acti
 
 export const topRowFading = (state: BarrageState<unknown>) => state.translateRpx <= FADE_FROM_RPX
 
-/** Runs the motion on timers; `changed` hears of every change to what is drawn; the returned stop also cancels removals still scheduled. */
-export function startBarrage<T>(state: BarrageState<T>, list: readonly T[], changed: Changed = () => {}): () => void {
+/**
+ * Ticks from `state` to the next one that changes something drawn (a refill, the top row's fade) or
+ * schedules a removal; Infinity while only a removal already scheduled can change anything.
+ */
+export function ticksToNextEvent(state: BarrageState<unknown>): number {
+  if (state.barrageList.length <= REFILL_ROWS) return 1
+  const t = state.translateRpx
+  const toDropMark = t >= DROP_AT_RPX ? t - DROP_AT_RPX + 1 : Infinity
+  const toFade = t > FADE_FROM_RPX ? t - FADE_FROM_RPX : Infinity
+  return Math.min(toDropMark, toFade)
+}
+
+/** five minutes of ticks */
+const MAX_CATCH_UP_TICKS = 10_000
+
+export interface Motion {
+  /** halts the motion where the clock has brought it, and cancels removals still scheduled */
+  stop(): void
+  /** runs the ticks due by now, for a reader of the count between the moments anything drawn changes */
+  sync(): void
+}
+
+/**
+ * Runs the motion on the clock: tick n falls due n × TICK_MS after the start, but a timer wakes the
+ * page only at a tick that changes something (and at each removal), which runs every tick due by then
+ * in one go. In between nothing drawn changes, since the glide is an animation of its own, so a slow
+ * phone is not woken 33 times a second to count. `changed` hears of every change to what is drawn.
+ */
+export function startBarrage<T>(state: BarrageState<T>, list: readonly T[], changed: Changed = () => {}): Motion {
+  let started = Date.now()
+  let ticked = 0
+  let stopped = false
+  let wake: ReturnType<typeof setTimeout> | undefined
   const drops = new Set<ReturnType<typeof setTimeout>>()
-  const later = (action: () => void) => {
+
+  const sync = () => {
+    if (stopped) return
+    const due = Math.floor((Date.now() - started) / TICK_MS)
+    // a clock set back, or forward by more than a few minutes (a page asleep): the count goes on from here
+    if (due < ticked || due - ticked > MAX_CATCH_UP_TICKS) started = Date.now() - ticked * TICK_MS
+    else for (; ticked < due; ticked++) tick(state, list, later, changed)
+  }
+  function schedule() {
+    clearTimeout(wake)
+    wake = undefined
+    const ticks = ticksToNextEvent(state)
+    if (ticks === Infinity) return
+    wake = setTimeout(
+      () => {
+        sync()
+        schedule()
+      },
+      Math.max(0, started + (ticked + ticks) * TICK_MS - Date.now()),
+    )
+  }
+  function later(action: () => void) {
     const id = setTimeout(() => {
       drops.delete(id)
+      sync()
       action()
       changed('drop')
+      schedule()
     }, DROP_DELAY_MS)
     drops.add(id)
   }
-  const ticker = setInterval(() => tick(state, list, later, changed), TICK_MS)
-  return () => {
-    clearInterval(ticker)
-    drops.forEach((id) => clearTimeout(id))
-    drops.clear()
+
+  schedule()
+  return {
+    sync,
+    stop() {
+      sync()
+      stopped = true
+      clearTimeout(wake)
+      wake = undefined
+      drops.forEach((id) => clearTimeout(id))
+      drops.clear()
+    },
   }
 }
