@@ -36,15 +36,15 @@ export interface FocusTrapOptions {
 export function trapFocus(container: HTMLElement, { onEscape, opener = document.activeElement }: FocusTrapOptions = {}): () => void {
   const returnTo = opener instanceof HTMLElement && opener !== document.body && !container.contains(opener) ? opener : null
   if (!container.hasAttribute('tabindex')) container.tabIndex = -1
-  let held = true
   // The dialog itself takes focus, so that its name is read first and no control of it is pressed by accident;
   // it does once its first frame is on screen, since focusing lays out the page at once and the tap that opened
   // the dialog would wait for that before it shows anything.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (held && container.isConnected && !container.contains(document.activeElement)) container.focus({ preventScroll: true })
-    }),
-  )
+  let focusIn: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => {
+    focusIn = setTimeout(() => {
+      if (container.isConnected && !container.contains(document.activeElement)) container.focus({ preventScroll: true })
+    })
+  })
 
   function onKeydown(event: KeyboardEvent) {
     // a dialog open inside this one has answered the key already
@@ -66,7 +66,8 @@ export function trapFocus(container: HTMLElement, { onEscape, opener = document.
   container.addEventListener('keydown', onKeydown)
 
   return () => {
-    held = false
+    cancelAnimationFrame(frame)
+    clearTimeout(focusIn)
     container.removeEventListener('keydown', onKeydown)
     const at = document.activeElement
     const focusLeft = !at || at === document.body || container.contains(at)
