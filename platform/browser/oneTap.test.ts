@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { OneTapAuthResult } from '../types'
-import { focusedName, pressKey } from '../double/keyboard'
+import { dialogFocused, focusedName, pressKey } from '../double/keyboard'
 import { createOneTap, createOneTapSandbox, readLook } from './oneTap'
 
 interface Call {
@@ -132,6 +132,7 @@ describe('one-tap sandbox view', () => {
     await oneTap.preLogin()
     const login = watch(oneTap.login(style))
     await shown()
+    await dialogFocused()
     expect(document.activeElement).toBe(view())
     const stops = [1, 2, 3, 4, 5, 6].map(() => (pressKey('Tab'), focusedName()))
     expect(stops).toEqual(['关闭', '本机号码一键登录', '其它手机号码登录', '同意服务条款', '《用户服务协议》', '关闭'])
