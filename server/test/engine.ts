@@ -52,9 +52,9 @@ export interface TestEngineOptions {
 export async function testEngine(options: TestEngineOptions = {}): Promise<Engine> {
   let engine: Engine
   if (testDb === 'postgres') {
-    engine = postgresEngine({ connectionString: databaseUrl(), schema: await testSchema(), max: options.max ?? 4 })
+    engine = postgresEngine({ connectionString: databaseUrl(), schema: await testSchema(), max: options.max ?? 4, checked: true })
   } else {
-    engine = sqliteEngine(connectSqlite(path.join(tempDir(), 'test.sqlite')))
+    engine = sqliteEngine(connectSqlite(path.join(tempDir(), 'test.sqlite')), { checked: true })
   }
   // registered after the schema's drop, so it runs before it
   onTestFinished(() => engine.close())

@@ -11,7 +11,7 @@
 // transaction again, a few times, after a short random pause.
 import pg from 'pg'
 import { ddlForPostgres } from './portableDdl'
-import { endedError, Mutex, refuseInsideTransaction, runInTransaction, type OpenTransaction } from './scope'
+import { endedError, guard as guardOf, Mutex, type Guard, type OpenTransaction } from './scope'
 import { savepoint } from './savepoint'
 import { numberPlaceholders } from './sqlText'
 import type { Engine, Isolation, Params, Queryable, RunResult, SqlValue, TransactionOptions } from './types'
@@ -135,7 +135,7 @@ class PostgresTransaction implements Queryable {
     return this.nested.with(async () => {
       const inner = new PostgresTransaction(this.engine, this.client, this.level + 1)
       try {
-        return await savepoint(inner.level, (sql) => this.client.query(sql), () => runInTransaction(inner.state, () => fn(inner)))
+        return await savepoint(inner.level, (sql) => this.client.query(sql), () => this.engine.g.run(inner.state, () => fn(inner)))
       } finally {
         inner.state.active = false
       }
@@ -149,10 +149,13 @@ class PostgresEngine implements Engine {
   readonly kind = 'postgres'
   readonly statements = new Statements()
 
-  constructor(private readonly pool: pg.Pool) {}
+  constructor(
+    private readonly pool: pg.Pool,
+    readonly g: Guard,
+  ) {}
 
   private async q(sql: string, params: Params | undefined): Promise<pg.QueryResult> {
-    refuseInsideTransaction(this)
+    this.g.refuse(this)
     return this.statements.query(this.pool, sql, params)
   }
 
@@ -169,20 +172,20 @@ class PostgresEngine implements Engine {
   }
 
   async exec(script: string): Promise<void> {
-    refuseInsideTransaction(this)
+    this.g.refuse(this)
     await this.pool.query(ddlForPostgres(script))
     this.statements.schemaChanged()
   }
 
   async transaction<T>(fn: (tx: Queryable) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
-    refuseInsideTransaction(this)
+    this.g.refuse(this)
     for (let attempt = 1; ; attempt++) {
       const client = await this.pool.connect()
       const tx = new PostgresTransaction(this, client, 1)
       let broken: Error | undefined
       try {
         await client.query(BEGIN[options.isolation ?? 'read committed'])
-        const result = await runInTransaction(tx.state, () => fn(tx))
+        const result = await this.g.run(tx.state, () => fn(tx))
         tx.state.active = false
         await client.query('COMMIT')
         return result
@@ -205,7 +208,7 @@ class PostgresEngine implements Engine {
   }
 
   async syncAutoIds(): Promise<void> {
-    refuseInsideTransaction(this)
+    this.g.refuse(this)
     await this.pool.query(`DO $body$
       DECLARE c record;
       BEGIN
@@ -230,6 +233,8 @@ export interface PostgresOptions {
   max?: number
   /** the schema every connection works in (tests: one per test); the database's default unless given */
   schema?: string
+  /** refuse a query past the transaction handle inside a transaction (tests); see scope.ts */
+  checked?: boolean
   /** an idle connection failed (the server went away); it has left the pool, the next query opens another */
   onIdleError?: (error: Error) => void
 }
@@ -244,5 +249,5 @@ export function postgresEngine(options: PostgresOptions): Engine {
     ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
   })
   pool.on('error', options.onIdleError ?? ((error) => console.error(`PostgreSQL: an idle connection failed: ${error.message}`)))
-  return new PostgresEngine(pool)
+  return new PostgresEngine(pool, guardOf(options.checked))
 }

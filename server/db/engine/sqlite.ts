@@ -1,10 +1,11 @@
 // The query layer on the embedded SQLite file: one better-sqlite3 connection,
 // its statements prepared once per text. A query runs at once, synchronously,
 // unless a transaction holds the connection; then it waits its turn, because a
-// query sent while a transaction awaits would otherwise run inside it.
+// query sent while a transaction awaits would otherwise run inside it. The
+// paths are written out rather than shared through closures: this layer sits
+// under every request, and each promise and closure shows in the figures.
 import type Database from 'better-sqlite3'
-import { Mutex, endedError, refuseInsideTransaction, runInTransaction, type OpenTransaction } from './scope'
-import { savepoint } from './savepoint'
+import { endedError, guard as guardOf, Mutex, type Guard, type OpenTransaction } from './scope'
 import type { Engine, Params, Queryable, RunResult, SqlValue, TransactionOptions } from './types'
 
 type Statement = Database.Statement<unknown[], unknown>
@@ -13,14 +14,6 @@ type Statement = Database.Statement<unknown[], unknown>
 const CACHE_LIMIT = 4000
 
 const isList = (params: Params): params is readonly SqlValue[] => Array.isArray(params)
-
-function settle<T>(work: () => T): Promise<T> {
-  try {
-    return Promise.resolve(work())
-  } catch (error) {
-    return Promise.reject(error)
-  }
-}
 
 class Connection {
   private readonly statements = new Map<string, Statement>()
@@ -60,10 +53,6 @@ class Connection {
     const info = params === undefined ? s.run() : isList(params) ? s.run(...params) : s.run(params)
     return { changes: info.changes }
   }
-
-  exec(script: string): void {
-    this.db.exec(script)
-  }
 }
 
 class SqliteTransaction implements Queryable {
@@ -73,45 +62,79 @@ class SqliteTransaction implements Queryable {
 
   constructor(
     private readonly c: Connection,
+    private readonly g: Guard,
     owner: object,
     private readonly level: number,
   ) {
     this.state = { owner, active: true }
   }
 
-  private live<T>(work: () => T): Promise<T> {
-    return settle(() => {
-      if (!this.state.active) throw endedError()
-      return work()
-    })
-  }
-
   all<R>(sql: string, params?: Params): Promise<R[]> {
-    return this.live(() => this.c.all(sql, params) as R[])
+    if (!this.state.active) return Promise.reject(endedError())
+    try {
+      return Promise.resolve(this.c.all(sql, params) as R[])
+    } catch (error) {
+      return Promise.reject(error)
+    }
   }
 
   get<R>(sql: string, params?: Params): Promise<R | undefined> {
-    return this.live(() => this.c.get(sql, params) as R | undefined)
+    if (!this.state.active) return Promise.reject(endedError())
+    try {
+      return Promise.resolve(this.c.get(sql, params) as R | undefined)
+    } catch (error) {
+      return Promise.reject(error)
+    }
   }
 
   run(sql: string, params?: Params): Promise<RunResult> {
-    return this.live(() => this.c.run(sql, params))
+    if (!this.state.active) return Promise.reject(endedError())
+    try {
+      return Promise.resolve(this.c.run(sql, params))
+    } catch (error) {
+      return Promise.reject(error)
+    }
   }
 
   exec(script: string): Promise<void> {
-    return this.live(() => this.c.exec(script))
+    if (!this.state.active) return Promise.reject(endedError())
+    try {
+      this.c.db.exec(script)
+      return Promise.resolve()
+    } catch (error) {
+      return Promise.reject(error)
+    }
   }
 
-  async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
-    await this.live(() => undefined)
-    return this.nested.with(async () => {
-      const inner = new SqliteTransaction(this.c, this.state.owner, this.level + 1)
+  /** A savepoint; the savepoints of one transaction run one after another. */
+  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
+    if (!this.state.active) return Promise.reject(endedError())
+    if (this.nested.busy) return this.nested.acquire().then(() => this.savepoint(fn))
+    this.nested.take()
+    return this.savepoint(fn)
+  }
+
+  private async savepoint<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
+    const inner = new SqliteTransaction(this.c, this.g, this.state.owner, this.level + 1)
+    const name = `sp${inner.level}`
+    try {
+      this.c.statement(`SAVEPOINT ${name}`).run()
       try {
-        return await savepoint(inner.level, (sql) => this.c.exec(sql), () => runInTransaction(inner.state, () => fn(inner)))
-      } finally {
-        inner.state.active = false
+        const result = await this.g.run(inner.state, () => fn(inner))
+        this.c.statement(`RELEASE ${name}`).run()
+        return result
+      } catch (error) {
+        // an error SQLite answers by rolling the whole transaction back leaves no savepoint to return to
+        if (this.c.db.inTransaction) {
+          this.c.statement(`ROLLBACK TO ${name}`).run()
+          this.c.statement(`RELEASE ${name}`).run()
+        }
+        throw error
       }
-    })
+    } finally {
+      inner.state.active = false
+      this.nested.release()
+    }
   }
 }
 
@@ -120,39 +143,77 @@ class SqliteEngine implements Engine {
   private readonly c: Connection
   private readonly lock = new Mutex()
 
-  constructor(db: Database.Database) {
+  constructor(
+    db: Database.Database,
+    private readonly g: Guard,
+  ) {
     this.c = new Connection(db)
   }
 
-  /** At once while no transaction holds the connection, else after it. */
-  private turn<T>(work: () => T): Promise<T> {
-    if (!this.lock.busy) return settle(work)
-    return settle(() => refuseInsideTransaction(this)).then(() => this.lock.with(work))
+  /** After the transaction that holds the connection. */
+  private queued<T>(work: () => T): Promise<T> {
+    try {
+      this.g.refuse(this)
+    } catch (error) {
+      return Promise.reject(error)
+    }
+    return this.lock.with(work)
   }
 
   all<R>(sql: string, params?: Params): Promise<R[]> {
-    return this.turn(() => this.c.all(sql, params) as R[])
+    if (this.lock.busy) return this.queued(() => this.c.all(sql, params) as R[])
+    try {
+      return Promise.resolve(this.c.all(sql, params) as R[])
+    } catch (error) {
+      return Promise.reject(error)
+    }
   }
 
   get<R>(sql: string, params?: Params): Promise<R | undefined> {
-    return this.turn(() => this.c.get(sql, params) as R | undefined)
+    if (this.lock.busy) return this.queued(() => this.c.get(sql, params) as R | undefined)
+    try {
+      return Promise.resolve(this.c.get(sql, params) as R | undefined)
+    } catch (error) {
+      return Promise.reject(error)
+    }
   }
 
   run(sql: string, params?: Params): Promise<RunResult> {
-    return this.turn(() => this.c.run(sql, params))
+    if (this.lock.busy) return this.queued(() => this.c.run(sql, params))
+    try {
+      return Promise.resolve(this.c.run(sql, params))
+    } catch (error) {
+      return Promise.reject(error)
+    }
   }
 
   exec(script: string): Promise<void> {
-    return this.turn(() => this.c.exec(script))
+    if (this.lock.busy) return this.queued(() => this.c.db.exec(script)).then(() => undefined)
+    try {
+      this.c.db.exec(script)
+      return Promise.resolve()
+    } catch (error) {
+      return Promise.reject(error)
+    }
   }
 
-  async transaction<T>(fn: (tx: Queryable) => Promise<T>, _options?: TransactionOptions): Promise<T> {
-    refuseInsideTransaction(this)
-    await this.lock.acquire()
-    const tx = new SqliteTransaction(this.c, this, 1)
+  transaction<T>(fn: (tx: Queryable) => Promise<T>, _options?: TransactionOptions): Promise<T> {
+    try {
+      this.g.refuse(this)
+    } catch (error) {
+      return Promise.reject(error)
+    }
+    if (this.lock.busy) return this.lock.acquire().then(() => this.held(fn))
+    this.lock.take()
+    return this.held(fn)
+  }
+
+  /** The body of a transaction, the lock taken. */
+  private async held<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
+    const tx = new SqliteTransaction(this.c, this.g, this, 1)
     try {
       this.c.begin.run()
-      const result = await runInTransaction(tx.state, () => fn(tx))
+      const result = await this.g.run(tx.state, () => fn(tx))
       this.c.commit.run()
       return result
     } catch (error) {
@@ -178,7 +239,12 @@ class SqliteEngine implements Engine {
   }
 }
 
+export interface SqliteOptions {
+  /** refuse a query past the transaction handle inside a transaction (tests); see scope.ts */
+  checked?: boolean
+}
+
 /** The query layer on an open better-sqlite3 connection (see open.ts for how it is set up). */
-export function sqliteEngine(db: Database.Database): Engine {
-  return new SqliteEngine(db)
+export function sqliteEngine(db: Database.Database, options: SqliteOptions = {}): Engine {
+  return new SqliteEngine(db, guardOf(options.checked))
 }
