@@ -13,6 +13,7 @@ ENGINE_TESTS=(server/db/engine/ server/db/migrateEngine.test.ts server/help/ques
 cluster=$(bash scripts/pg-cluster.sh start) || exit 1
 eval "$cluster"
 trap 'bash scripts/pg-cluster.sh stop "$PG_CLUSTER_DIR"' EXIT
+trap 'exit 130' INT TERM
 
 files=()
 args=()

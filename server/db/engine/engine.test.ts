@@ -1,6 +1,7 @@
 // The query layer on the engine of this run (TEST_DB): the same texts, the same answers.
 import { describe, expect, it } from 'vitest'
 import { testDb, testEngine } from '../../test/engine'
+import { violation } from './errors'
 import type { Engine } from './types'
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5))
@@ -16,6 +17,7 @@ async function withTable(): Promise<Engine> {
     );
     CREATE TABLE counter (n INTEGER NOT NULL);
     INSERT INTO counter (n) VALUES (0);
+    CREATE TABLE moves (item_id INTEGER NOT NULL REFERENCES items(id));
   `)
   return engine
 }
@@ -58,6 +60,32 @@ describe(`the query layer on ${testDb}`, () => {
     await expect(db.get('SELECT id FROM items WHERE name = @name', { other: 'x' })).rejects.toThrow(/name/)
     await expect(db.get('SELECT id FROM items WHERE name = ? AND qty = ?', ['甲'])).rejects.toThrow()
     await expect(db.get('SELECT id FROM items WHERE id = ?', [true as unknown as number])).rejects.toThrow()
+  })
+
+  it('names the constraint a write broke, in the same words on both engines', async () => {
+    const db = await withTable()
+    await db.run("INSERT INTO items (id, name, at) VALUES (1, '甲', 0)")
+    const broken = async (sql: string) => violation(await db.run(sql).then(() => null, (error: unknown) => error))
+    expect({
+      unique: await broken("INSERT INTO items (name, at) VALUES ('甲', 0)"),
+      key: await broken("INSERT INTO items (id, name, at) VALUES (1, '乙', 0)"),
+      check: await broken('UPDATE items SET qty = -1'),
+      notNull: await broken("INSERT INTO items (name) VALUES ('丙')"),
+      foreignKey: await broken('INSERT INTO moves (item_id) VALUES (99)'),
+      other: await broken('SELECT nothing FROM items'),
+    }).toEqual({ unique: 'unique', key: 'unique', check: 'check', notNull: 'not null', foreignKey: 'foreign key', other: null })
+  })
+
+  it('a write that fails inside a savepoint leaves the transaction usable', async () => {
+    const db = await withTable()
+    await db.run("INSERT INTO items (name, at) VALUES ('甲', 0)")
+    // on PostgreSQL a failed statement outside a savepoint aborts the whole transaction
+    await db.transaction(async (tx) => {
+      const tried = await tx.transaction((sp) => sp.run('INSERT INTO moves (item_id) VALUES (99)')).catch((error: unknown) => violation(error))
+      expect(tried).toBe('foreign key')
+      await tx.run("UPDATE items SET qty = 1 WHERE name = '甲'")
+    })
+    expect(await db.get('SELECT qty FROM items')).toEqual({ qty: 1 })
   })
 
   it('commits a transaction, rolls back one that throws, and a savepoint alone', async () => {
