@@ -35,6 +35,8 @@ const types = {
     (format === undefined || format === 'text') && parsers[oid] ? parsers[oid] : pg.types.getTypeParser(oid, format as 'text')) as pg.CustomTypesConfig['getTypeParser'],
 }
 
+const CACHE_LIMIT = 4000
+
 const RETRYABLE = new Set(['40001', '40P01']) // serialization_failure, deadlock_detected
 const MAX_ATTEMPTS = 5
 
@@ -62,6 +64,8 @@ class Statements {
   prepared(sql: string): Prepared {
     let p = this.byText.get(sql)
     if (p === undefined) {
+      // texts are constants of the code; a text built per call would otherwise fill every connection
+      if (this.byText.size >= CACHE_LIMIT) this.schemaChanged()
       const { text, names, count } = numberPlaceholders(sql)
       p = { name: `q${++this.made}g${this.generation}`, text, names, count }
       this.byText.set(sql, p)
