@@ -3,6 +3,7 @@
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
+import { ddlForPostgres } from './engine/portableDdl'
 import { sqliteEngine } from './engine/sqlite'
 import { postgresEngine } from './engine/postgres'
 import type { Engine } from './engine/types'
@@ -61,6 +62,12 @@ describe(`migrations on ${testDb}`, () => {
     await expect(db.get('SELECT x FROM b')).rejects.toThrow(/b/)
     expect(await migrateEngine(db, [first, { ...broken, sql: 'CREATE TABLE b (x INTEGER)' }])).toEqual([2])
     await expect(migrateEngine(db, [first, { ...first, name: 'again' }])).rejects.toThrow(/out of order/)
+  })
+})
+
+describe('the registered migrations', () => {
+  it('are each written in the DDL both engines read', () => {
+    for (const m of migrations) expect(() => ddlForPostgres(m.sql), `migration ${m.id} (${m.name})`).not.toThrow()
   })
 })
 
