@@ -28,12 +28,12 @@ const getPhoneNumberSchema = z.object({
 })
 
 export async function loginFamily(app: FastifyInstance): Promise<void> {
-  const codes = createSmsCodes(app.db)
+  const codes = createSmsCodes(app.db, app.settings.rateLimitWindowMs)
   const oneTap = createOneTap(app.db)
 
   serve(app, loginOps.send, { access: 'public', input: sendSchema }, ({ phone }, request) => {
     const code = newCode(app.settings)
-    codes.issue(phone, code)
+    codes.issue(phone, code, request.ip)
     if (app.settings.appEnv === 'development') {
       request.log.info(`SMS code for ${maskPhone(phone)}: ${code}`)
     }
