@@ -40,8 +40,12 @@ export interface ProviderOrderInfo {
   /** the payment's reference at the provider; settling it needs nothing else */
   provider_ref: string
   order_no: string
-  /** yuan, two decimals ("19.81") */
+  /** yuan, two decimals ("19.81"): the order's amount, which the payment settles */
   amount: string
+  /** yuan, two decimals: the provider's random reduction ("0.00" when the amount allows none) */
+  reduction: string
+  /** yuan, two decimals: what the provider charges, the amount less the reduction */
+  charge: string
 }
 /**
  * With `is_jump` 1, `data` is the address of an external payment page;

@@ -4,6 +4,7 @@
 // Loaded on first use with its sheet (index.ts).
 import { createApp, h, reactive, type App } from 'vue'
 import type { CashierResult, Payments, SandPayPlugins } from '../types'
+import { parseYuan, yuanText } from '../../domain/money'
 import PaySheet from './PaySheet.vue'
 
 /** Where the stand-in server plays the provider. */
@@ -31,8 +32,12 @@ const SETTLE_TIMEOUT_MS = 15_000
 
 export interface SheetView {
   title: string
-  /** yuan as the order information gives it */
+  /** the order's amount, yuan as the order information gives it */
   amount: string
+  /** the provider's reduction in yuan; empty when it takes none */
+  reduction: string
+  /** what the provider charges, in yuan */
+  charge: string
   /** empty when the provider is not known by name */
   providerName: string
   orderNo: string
@@ -46,6 +51,8 @@ interface PayableInfo {
   provider: string
   ref: string
   amount: string
+  /** cents off what is charged; 0 when the information names no reduction that adds up */
+  reductionCents: number
   orderNo: string
 }
 
@@ -74,8 +81,11 @@ function readInfo(orderInfo: unknown): PayableInfo | undefined {
   const info = record(orderInfo)
   const ref = text(info.provider_ref)
   const amount = text(info.amount)
-  if (!ref || !/^\d+(\.\d{1,2})?$/.test(amount)) return undefined
-  return { provider: text(info.provider), ref, amount, orderNo: text(info.order_no) }
+  const amountCents = parseYuan(amount)
+  if (!ref || amountCents === null) return undefined
+  const reductionCents = parseYuan(text(info.reduction)) ?? 0
+  const adds = reductionCents > 0 && reductionCents < amountCents && parseYuan(text(info.charge)) === amountCents - reductionCents
+  return { provider: text(info.provider), ref, amount, reductionCents: adds ? reductionCents : 0, orderNo: text(info.order_no) }
 }
 
 function defaultApiUrl(): string {
@@ -126,6 +136,8 @@ export class BrowserPayments implements Payments {
       const view = reactive<SheetView>({
         title,
         amount: info.amount,
+        reduction: info.reductionCents > 0 ? yuanText(info.reductionCents) : '',
+        charge: yuanText((parseYuan(info.amount) ?? 0) - info.reductionCents),
         providerName,
         orderNo: info.orderNo,
         busy: false,

@@ -1,4 +1,5 @@
 // The help centre's questions and the canned chat answers, as the operator wrote them.
+import { REDUCTION_NOTE } from '../../domain/payReduction'
 import { payMethods } from '../payments/methods'
 
 /** The methods checkout offers, named as the payment list names them. */
@@ -32,7 +33,10 @@ export const QUESTION_CATEGORIES: readonly CategorySeed[] = [
       },
       {
         title: '可以使用哪些支付方式？',
-        content: [`目前支持${PAY_METHOD_NAMES}，在确认订单页选择其一即可，具体以页面显示的支付方式为准。`],
+        content: [
+          `目前支持${PAY_METHOD_NAMES}，在确认订单页选择其一即可，具体以页面显示的支付方式为准。`,
+          `每种支付方式均享${REDUCTION_NOTE}，由支付机构在扣款时减免，订单金额不变。`,
+        ],
       },
       {
         title: '优惠券怎么使用？',

@@ -16,6 +16,7 @@ import { rewards } from './0040_rewards'
 import { helpService } from './0050_help_service'
 import { revealedSeeds } from './0060_revealed_seeds'
 import { closedPhones } from './0061_closed_phones'
+import { paymentReductions } from './0062_payment_reductions'
 
 // Append only: a migration that has shipped is never edited, a change is a new entry.
 export const migrations: readonly Migration[] = [
@@ -36,4 +37,5 @@ export const migrations: readonly Migration[] = [
   helpService,
   revealedSeeds,
   closedPhones,
+  paymentReductions,
 ]
