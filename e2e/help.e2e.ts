@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { test, expect, api, openApp, signInBySms, snap } from './helpers'
 
 const PICTURE = 'static/images/jwlfl.png'
@@ -54,6 +55,34 @@ test('personal info: a new avatar and nickname are saved, answered by the user r
   await expect(page.locator('.head__name')).toHaveText('星河&#旅人')
   await expect(page.getByRole('button', { name: '个人信息' }).locator('img')).toHaveAttribute('src', new RegExp(`${data.user.head_pic}$`))
   await snap(page, 'help-user-centre-after-personal')
+})
+
+test('personal info: a picked avatar stays when the photo picker put the browser in the background, and 保存 saves it', async ({ page }) => {
+  await signInBySms(page)
+  await openApp(page, '#/pages/user/personal/index')
+  await expect(page.getByLabel('昵称')).not.toHaveValue('')
+  const visibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '更换头像' }).click()
+  await visibility('hidden')
+  await (await chooser).setFiles(PICTURE)
+  const reloaded = page.waitForResponse((r) => r.url().includes('/api/profile/index'))
+  await visibility('visible')
+  await reloaded
+  const avatar = page.locator('.personal__avatar img')
+  await expect(avatar).toHaveAttribute('src', /^blob:/)
+  await expect(avatar).toHaveJSProperty('complete', true)
+  await snap(page, 'personal-avatar-kept')
+  await page.getByRole('button', { name: '保存', exact: true }).click()
+  await expect(page.getByText('保存成功')).toBeVisible()
+  const { data } = await api<{ user: { head_pic: string } }>(page, 'GET', '/profile/index')
+  expect(data.user.head_pic).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
+  const stored = await page.request.get(new URL(data.user.head_pic, page.url()).href)
+  expect((await stored.body()).equals(readFileSync(PICTURE))).toBe(true)
 })
 
 test('feedback with a screenshot is found under 我的反馈 with the official reply', async ({ page }) => {
