@@ -146,6 +146,8 @@ export interface OrderRecord {
   blind_price: number
   numbers: number
   total_money: number
+  /** the Pelo豆 a coin exchange (type 5) took; 0 for orders paid in money */
+  coin: number
 }
 export type OrderPageRequest = { dataType: OrderTab; page: number }
 export interface OrderPageData {
@@ -179,6 +181,8 @@ export interface DeliveryOrder {
   blind_price: number
   logistics_fee: number
   total_money: number
+  /** the Pelo豆 a coin exchange (type 5) took; 0 for orders paid in money */
+  coin: number
   /** goods name */
   pname: string
   /** box series name */

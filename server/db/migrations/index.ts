@@ -17,6 +17,7 @@ import { helpService } from './0050_help_service'
 import { revealedSeeds } from './0060_revealed_seeds'
 import { closedPhones } from './0061_closed_phones'
 import { paymentReductions } from './0062_payment_reductions'
+import { exchangeCoins } from './0063_exchange_coins'
 
 // Append only: a migration that has shipped is never edited, a change is a new entry.
 export const migrations: readonly Migration[] = [
@@ -38,4 +39,5 @@ export const migrations: readonly Migration[] = [
   revealedSeeds,
   closedPhones,
   paymentReductions,
+  exchangeCoins,
 ]
