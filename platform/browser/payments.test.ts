@@ -95,11 +95,12 @@ describe('the platform payment sandbox', () => {
     ['a charge that does not add up', { reduction: '0.37', charge: '19.00' }],
   ])('charges the order amount and shows no reduction for %s', async (_, extra) => {
     const { payments } = sandbox()
-    void payments.requestPayment({ provider: 'quickpay', orderInfo: { ...orderInfo, ...extra } })
+    const paid = watch(payments.requestPayment({ provider: 'quickpay', orderInfo: { ...orderInfo, ...extra } }))
     await shown()
     expect(sheet()!.textContent).not.toContain('随机立减')
     expect(sheet()!.querySelector('.tv-pay__amount')!.textContent!.replace(/\s+/g, '')).toBe('实付￥19.81')
     await tap('取消')
+    expect(paid.value?.[0]).toBe('refused')
   })
 
   it('shows a refused settle in the sheet and lets the user try again', async () => {

@@ -4,7 +4,6 @@
 // Loaded on first use with its sheet (index.ts).
 import { createApp, h, reactive, type App } from 'vue'
 import type { CashierResult, Payments, SandPayPlugins } from '../types'
-import { parseYuan, yuanText } from '../../domain/money'
 import PaySheet from './PaySheet.vue'
 
 /** Where the stand-in server plays the provider. */
@@ -51,6 +50,7 @@ interface PayableInfo {
   provider: string
   ref: string
   amount: string
+  amountCents: number
   /** cents off what is charged; 0 when the information names no reduction that adds up */
   reductionCents: number
   orderNo: string
@@ -77,15 +77,19 @@ const record = (value: unknown): Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
+/** Cents of a yuan text with at most two decimals; null for anything else. */
+const centsOf = (yuan: string) => (/^\d{1,9}(\.\d{1,2})?$/.test(yuan) ? Math.round(Number(yuan) * 100) : null)
+const yuanOf = (cents: number) => (cents / 100).toFixed(2)
+
 function readInfo(orderInfo: unknown): PayableInfo | undefined {
   const info = record(orderInfo)
   const ref = text(info.provider_ref)
   const amount = text(info.amount)
-  const amountCents = parseYuan(amount)
+  const amountCents = centsOf(amount)
   if (!ref || amountCents === null) return undefined
-  const reductionCents = parseYuan(text(info.reduction)) ?? 0
-  const adds = reductionCents > 0 && reductionCents < amountCents && parseYuan(text(info.charge)) === amountCents - reductionCents
-  return { provider: text(info.provider), ref, amount, reductionCents: adds ? reductionCents : 0, orderNo: text(info.order_no) }
+  const reductionCents = centsOf(text(info.reduction)) ?? 0
+  const adds = reductionCents > 0 && reductionCents < amountCents && centsOf(text(info.charge)) === amountCents - reductionCents
+  return { provider: text(info.provider), ref, amount, amountCents, reductionCents: adds ? reductionCents : 0, orderNo: text(info.order_no) }
 }
 
 function defaultApiUrl(): string {
@@ -136,8 +140,8 @@ export class BrowserPayments implements Payments {
       const view = reactive<SheetView>({
         title,
         amount: info.amount,
-        reduction: info.reductionCents > 0 ? yuanText(info.reductionCents) : '',
-        charge: yuanText((parseYuan(info.amount) ?? 0) - info.reductionCents),
+        reduction: info.reductionCents > 0 ? yuanOf(info.reductionCents) : '',
+        charge: yuanOf(info.amountCents - info.reductionCents),
         providerName,
         orderNo: info.orderNo,
         busy: false,
