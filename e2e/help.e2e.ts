@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { test, expect, api, openApp, signInBySms, snap } from './helpers'
 
 const PICTURE = 'static/images/jwlfl.png'
@@ -56,6 +57,34 @@ test('personal info: a new avatar and nickname are saved, answered by the user r
   await snap(page, 'help-user-centre-after-personal')
 })
 
+test('personal info: a picked avatar stays when the photo picker put the browser in the background, and 保存 saves it', async ({ page }) => {
+  await signInBySms(page)
+  await openApp(page, '#/pages/user/personal/index')
+  await expect(page.getByLabel('昵称')).not.toHaveValue('')
+  const visibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '更换头像' }).click()
+  await visibility('hidden')
+  await (await chooser).setFiles(PICTURE)
+  const reloaded = page.waitForResponse((r) => r.url().includes('/api/profile/index'))
+  await visibility('visible')
+  await reloaded
+  const avatar = page.locator('.personal__avatar img')
+  await expect(avatar).toHaveAttribute('src', /^blob:/)
+  await expect(avatar).toHaveJSProperty('complete', true)
+  await snap(page, 'personal-avatar-kept')
+  await page.getByRole('button', { name: '保存', exact: true }).click()
+  await expect(page.getByText('保存成功')).toBeVisible()
+  const { data } = await api<{ user: { head_pic: string } }>(page, 'GET', '/profile/index')
+  expect(data.user.head_pic).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
+  const stored = await page.request.get(new URL(data.user.head_pic, page.url()).href)
+  expect((await stored.body()).equals(readFileSync(PICTURE))).toBe(true)
+})
+
 test('feedback with a screenshot is found under 我的反馈 with the official reply', async ({ page }) => {
   await signInBySms(page)
   await openApp(page, '#/pages/help/list')
@@ -74,7 +103,7 @@ test('feedback with a screenshot is found under 我的反馈 with the official r
   await expect(page.getByText('提交成功，感谢您的反馈')).toBeVisible()
   const report = page.locator('.report').first()
   await expect(report.getByText('提货以后什么时候发货？')).toBeVisible()
-  await expect(report.getByText(/^官方回复：您好，提货订单会在3至7个工作日内发出/)).toBeVisible()
+  await expect(report.getByText(/^官方回复：您好，提货订单一般在48小时内发出/)).toBeVisible()
   await expect(report.getByRole('img', { name: '问题截图' })).toHaveJSProperty('complete', true)
   expect(await report.getByRole('img', { name: '问题截图' }).evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
   await snap(page, 'help-feedback-mine')
@@ -91,7 +120,7 @@ test('online service: a suggested question gets its answer; the agent chat greet
   await page.getByRole('button', { name: '什么时候发货？' }).click()
   await expect(page.locator('.bubble--mine .bubble__title')).toHaveText('什么时候发货？')
   await expect(page.locator('.bubble--theirs .bubble__title')).toHaveText('关于发货时间')
-  await expect(page.locator('.bubble--theirs .bubble__text')).toContainText('3至7个工作日')
+  await expect(page.locator('.bubble--theirs .bubble__text')).toContainText('48小时内发出')
   await snap(page, 'help-online')
   await page.getByRole('button', { name: '转至人工客服' }).click()
   await expect(page).toHaveURL(/#\/pages\/help\/service$/)

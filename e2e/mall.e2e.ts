@@ -104,6 +104,20 @@ test.describe('the mall', () => {
     await item.getByText('手账贴纸套装').click()
     await expect(page).toHaveURL(/#\/pages\/shop\/detail\?id=\d+$/)
     await expect(page.getByRole('heading', { name: '手账贴纸套装', level: 1 })).toBeVisible()
+
+    // the exchange's order tells the coins it took, not a money total
+    await openApp(page, '#/pages/order/index?dataType=all')
+    const order = page.locator('[data-test="order-card"]').filter({ hasText: '手账贴纸套装' })
+    await expect(order).toHaveCount(1)
+    await expect(order.locator('.card__total')).toHaveText(/^\s*合计\s*100Pelo豆\s*$/)
+    await snap(page, 'order-list-coin-exchange')
+    await order.click()
+    await expect(page).toHaveURL(/#\/pages\/order\/info\?orderId=\d+$/)
+    const amounts = page.locator('[data-test="amounts"]')
+    await expect(amounts.locator('.rows__row--total')).toHaveText(/^\s*合计\s*100Pelo豆\s*$/)
+    await expect(amounts.getByText('Pelo豆兑换')).toBeVisible()
+    await expect(amounts).not.toContainText('无需支付')
+    await snap(page, 'order-detail-coin-exchange')
   })
 
   test('signed out, a buy button asks for a sign-in and comes back to the product', async ({ page }) => {

@@ -20,6 +20,8 @@ export interface Settings {
   shippingStepMs: number
   /** The refund sandbox: how long an after-sales request of a mall order waits before it is refunded. */
   refundDelayMs: number
+  /** The stretch over which SMS codes and cooperation requests are counted per client (and per number); 0: not bounded. */
+  rateLimitWindowMs: number
   /** Problems that do not stop start-up; the caller decides where to print them. */
   warnings: string[]
 }
@@ -105,6 +107,7 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     shippingDelayMs: delayMs('SHIPPING_DELAY_MS', 20_000),
     shippingStepMs: delayMs('SHIPPING_STEP_MS', 20_000),
     refundDelayMs: delayMs('REFUND_DELAY_MS', 60_000),
+    rateLimitWindowMs: delayMs('RATE_LIMIT_WINDOW_MS', 3_600_000),
     warnings,
   }
 }

@@ -24,6 +24,7 @@ function record(over: Partial<OrderRecord> = {}): OrderRecord {
     blind_price: 0,
     numbers: 3,
     total_money: 25.5,
+    coin: 0,
     ...over,
   }
 }
@@ -144,6 +145,13 @@ describe('an order card', () => {
     expect(freight.get('img').attributes('src')).toContain('logistics.png')
     expect(goods.get('.card__title').text()).toBe('月光徽章')
     expect(goods.get('img').attributes('src')).toMatch(/\/static\/goods\/moon\.png$/)
+  })
+
+  it.each(['all', 'delivery', 'received'])('on "%s" a coin exchange totals the Pelo豆 it took', async (dataType) => {
+    serve([record({ type: 5, status: 4, price: 12.5, numbers: 3, total_money: 0, coin: 900 })])
+    const screen = await open(`/pages/order/index?dataType=${dataType}`)
+    expect(screen.wrapper.get('.card__total').text().replace(/\s/g, '')).toBe('合计900Pelo豆')
+    expect(screen.wrapper.get('.card__price').text().replace(/\s/g, '')).toBe('￥12.5×3')
   })
 
   it.each([

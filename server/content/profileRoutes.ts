@@ -10,6 +10,7 @@ import { userOf } from '../auth/requireUser'
 import { ok } from '../http/envelope'
 import { serve } from '../http/route'
 import { createAgreements } from './agreements'
+import { COOPERATION_MESSAGES, createCooperation } from './cooperation'
 import { SERVICE_QRCODE } from './media'
 import { createPersonal, PERSONAL_MESSAGES } from './personal'
 import { textField } from './textField'
@@ -39,9 +40,7 @@ const agreementsSchema = z.object({ type: z.string({ error: '请选择协议' })
 export function registerProfileContent(app: FastifyInstance): void {
   const personal = createPersonal(app.db)
   const agreements = createAgreements(app.db)
-  const insertCooperation = app.db.prepare<[number | null, string, string, string, string, number]>(
-    'INSERT INTO cooperation_requests (user_id, name, phone, wechat, memo, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  )
+  const cooperation = createCooperation(app.db, app.settings.rateLimitWindowMs)
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) =>
     done(null, Object.fromEntries(new URLSearchParams(body as string))),
@@ -55,8 +54,8 @@ export function registerProfileContent(app: FastifyInstance): void {
   serve(app, ops.qrcodes, { access: 'public' }, () => ok(null, { qrcode: SERVICE_QRCODE }))
 
   serve(app, ops.cooperation, { access: 'guest', input: cooperationSchema }, (form, request) => {
-    insertCooperation.run(request.user?.id ?? null, form.name, form.phone, form.wechat, form.memo, Date.now())
-    return ok(null, { message: '提交成功' })
+    cooperation.submit(form, request.user?.id ?? null, request.ip)
+    return ok(null, { message: COOPERATION_MESSAGES.received })
   })
 
   serve(app, ops.agreements, { access: 'public', input: agreementsSchema }, ({ type }) =>

@@ -2,8 +2,10 @@
 // whose link opened it, and the rewards that tie earns the inviter: on the
 // friend's registration, on the friend's first paid box order, and when the
 // friend's paid boxes reach an amount. Each reward is credited once per friend
-// (the bonuses' key refuses a second), coins through the ledger.
+// (the bonuses' key refuses a second), coins through the ledger; a friend is a
+// number's first account, so signing up again after closing it earns nothing.
 import type { InviteData } from '../../domain/api/profile'
+import { earlierAccounts } from '../accounts/phoneHistory'
 import type { Db } from '../db/types'
 import type { UserRow } from '../db/users'
 import type { PaidOrder } from '../hooks/orderPaid'
@@ -50,7 +52,7 @@ const statements = perDb((db) => ({
     'SELECT bonus_type, coin, intro, created_at FROM invite_bonuses WHERE inviter_id = ? ORDER BY created_at DESC, id DESC',
   ),
   friends: db.prepare<[number], { head_pic: string; phone: string; created_at: number }>(
-    `SELECT u.head_pic, u.phone, i.created_at FROM invitations i JOIN users u ON u.id = i.invitee_id
+    `SELECT u.head_pic, COALESCE(u.closed_phone, u.phone) AS phone, i.created_at FROM invitations i JOIN users u ON u.id = i.invitee_id
       WHERE i.inviter_id = ? ORDER BY i.created_at DESC, i.invitee_id DESC`,
   ),
 }))
@@ -74,6 +76,7 @@ const tie = perDb((db) =>
     const s = statements(db)
     const inviter = s.inviterByCode.get(code)
     if (!inviter || inviter.id === inviteeId) return false
+    if (earlierAccounts(db, inviteeId).length > 0) return false
     if (s.tie.run(inviteeId, inviter.id, now).changes !== 1) return false
     creditEvent(db, inviter.id, inviteeId, now, (r) => r.event === 'register')
     return true
@@ -82,8 +85,9 @@ const tie = perDb((db) =>
 
 /**
  * Ties an account just created through an invitation link to the link's
- * owner and credits the registration rewards. A code that names nobody, or
- * the account itself, ties nothing: the sign-in goes on all the same.
+ * owner and credits the registration rewards. A code that names nobody, the
+ * account itself, or a number that had an account before ties nothing: the
+ * sign-in goes on all the same.
  */
 export function tieNewAccount(db: Db, inviteeId: number, code: string, now = Date.now()): boolean {
   return tie(db)(inviteeId, code, now)

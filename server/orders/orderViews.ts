@@ -20,6 +20,7 @@ interface ViewRow {
   price_cents: number
   numbers: number
   total_cents: number
+  coin_total: number
   pay_type: string
   create_time: number
   series_name: string | null
@@ -38,7 +39,7 @@ interface ViewRow {
 }
 
 const SELECT = `
-  SELECT o.id, o.order_number, o.type, o.status, o.price_cents, o.numbers, o.total_cents, o.pay_type, o.create_time,
+  SELECT o.id, o.order_number, o.type, o.status, o.price_cents, o.numbers, o.total_cents, o.coin_total, o.pay_type, o.create_time,
          se.name AS series_name, se.thumb AS series_thumb, se.gif AS series_gif,
          p.name AS product_name, p.thumb AS product_thumb,
          s.lstatus, s.company_name, s.logistics_no, s.steps,
@@ -62,8 +63,13 @@ const statements = perDb((db) => {
 
 const isBox = (row: ViewRow) => row.type === ORDER_TYPE.blindBox
 
-/** The payment method's name; a warehouse shipment costs nothing and has none. */
-function payTypeText(alias: string, totalCents: number): string {
+/** How a coin exchange was paid, as the exchange screen names it. */
+const COIN_PAYMENT = 'Pelo豆兑换'
+
+/** The payment method's name; a coin exchange is paid in coins; a warehouse shipment costs nothing and has none. */
+function payTypeText(row: ViewRow): string {
+  const { pay_type: alias, total_cents: totalCents } = row
+  if (row.type === ORDER_TYPE.coinExchange) return COIN_PAYMENT
   if (alias === '' && totalCents === 0) return '无需支付'
   return findPayMethod(alias)?.name ?? alias
 }
@@ -84,6 +90,7 @@ function cardOf(row: ViewRow): OrderRecord {
     blind_price: isBox(row) ? yuan(row.price_cents) : 0,
     numbers: row.numbers,
     total_money: yuan(row.total_cents),
+    coin: row.coin_total,
   }
 }
 
@@ -96,12 +103,13 @@ function deliveryOf(row: ViewRow): DeliveryOrder {
     type: row.type as OrderType,
     order_number: row.order_number,
     create_time: formatShopTime(row.create_time),
-    pay_type: payTypeText(row.pay_type, row.total_cents),
+    pay_type: payTypeText(row),
     numbers: row.numbers,
     price: yuan(row.price_cents),
     blind_price: isBox(row) ? yuan(row.price_cents) : 0,
     logistics_fee: row.type === ORDER_TYPE.freight ? yuan(row.total_cents) : 0,
     total_money: yuan(row.total_cents),
+    coin: row.coin_total,
     pname: row.product_name ?? '',
     bname: row.series_name ?? '',
     thumb: row.product_thumb ?? '',
