@@ -44,8 +44,10 @@ describe('/order/pay', () => {
       order_no: order.orderNo,
       amount: AMOUNT,
       reduction: expect.stringMatching(/^0\.\d\d$/),
-      charge: expect.stringMatching(/^14\.\d\d$/),
+      charge: expect.stringMatching(/^\d+\.\d\d$/),
     })
+    const { reduction, charge } = answer.data as { reduction: string; charge: string }
+    expect(Math.round(Number(charge) * 100)).toBe(Math.round(Number(AMOUNT) * 100) - Math.round(Number(reduction) * 100))
   })
 
   it('takes a random 0.11 to 0.99 off what the provider charges; the order and the amount it settles stay whole', async () => {
