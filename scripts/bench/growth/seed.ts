@@ -250,7 +250,7 @@ function writeHistory(db: Database.Database, shape: Shape, anchor: number, log: 
             freightId = newOrder({ type: 3, status: 1, price_cents: freight, total_cents: freight, create_time: t, pay_time: t + MINUTE })
             q.payment.run(freightId, `growth-${freightId}`, freight, t, t + MINUTE)
           }
-          const pickupId = Number(q.pickup.run({ user_id: userId, freight_order_id: freightId, freight_cents: freightId ? pieces * PIECE_FREIGHT_CENTS : 0, ...address, province_id: region.province, now: t, done: t + MINUTE }).lastInsertRowid)
+          const pickupId = Number(q.pickup.run({ freight_order_id: freightId, freight_cents: freightId ? pieces * PIECE_FREIGHT_CENTS : 0, ...address, province_id: region.province, now: t, done: t + MINUTE }).lastInsertRowid)
           const goodsId = newOrder({ type: 4, status: 4, numbers: pieces, pay_type: '', create_time: t + MINUTE, pay_time: null, receive_time: t + 2 * DAY })
           ship(goodsId, t + MINUTE)
           for (const item of taken) {
