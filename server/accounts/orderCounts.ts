@@ -7,9 +7,9 @@ import { TAB_WHERE } from '../orders/tabs'
 export function orderCounts(db: Db, userId: number, now = Date.now()): { paying: number; get: number } {
   expireOverdue(db, now, userId)
   return db
-    .prepare<[number], { paying: number; get: number }>(
-      `SELECT COALESCE(SUM(${TAB_WHERE.payment}), 0) AS paying, COALESCE(SUM(${TAB_WHERE.delivery}), 0) AS get
-         FROM orders o WHERE o.user_id = ?`,
+    .prepare<[{ user: number }], { paying: number; get: number }>(
+      `SELECT (SELECT COUNT(*) FROM orders o WHERE o.user_id = @user AND ${TAB_WHERE.payment}) AS paying,
+              (SELECT COUNT(*) FROM orders o WHERE o.user_id = @user AND ${TAB_WHERE.delivery}) AS get`,
     )
-    .get(userId) as { paying: number; get: number }
+    .get({ user: userId }) as { paying: number; get: number }
 }

@@ -1,5 +1,7 @@
 // Orders as the order list and the order detail show them: one query joins an
 // order with what names it (series or product), its shipment and its address.
+// A page of the list is found on the tab's index alone (however late the page),
+// and only its rows are joined.
 import { ORDER_TABS, type DeliveryOrder, type OrderRecord, type OrderTab, type OrderType } from '../../domain/api/order'
 import { fromCents as yuan } from '../../domain/money'
 import { ORDER_STATUS, ORDER_TYPE } from '../../domain/orders'
@@ -52,7 +54,8 @@ const SELECT = `
 const statements = perDb((db) => {
   const pageOf = (tab: OrderTab) =>
     db.prepare<[number, number, number], ViewRow>(
-      `${SELECT} WHERE o.user_id = ? AND ${TAB_WHERE[tab]} ORDER BY o.id DESC LIMIT ? OFFSET ?`,
+      `WITH page AS (SELECT o.id FROM orders o WHERE o.user_id = ? AND ${TAB_WHERE[tab]} ORDER BY o.id DESC LIMIT ? OFFSET ?)
+       ${SELECT} JOIN page ON page.id = o.id ORDER BY o.id DESC`,
     )
   return {
     pages: new Map(ORDER_TABS.map((tab) => [tab, pageOf(tab)])),

@@ -87,21 +87,25 @@ function toWire(row: ListedRow): WarehouseItem {
   }
 }
 
+// The list's order: held and being given first, then the latest change first. Its indexes hold these
+// expressions word for word (migration 0070), so a page is found on the index alone and only its rows are joined.
+const HELD_FIRST = `CASE WHEN w.status IN (${ITEM_HELD}, ${ITEM_GIVING}) THEN 0 ELSE 1 END`
+const LATEST_FIRST = 'COALESCE(w.updated_at, w.created_at) DESC, w.id DESC'
+
 export function createItems(db: Db) {
-  const listed = (where: string) =>
+  const listed = (where: string, order: string) =>
     db.prepare<unknown[], ListedRow>(
-      `SELECT w.*, p.name, p.thumb, p.price_cents, p.exchange_coin, p.hash_coin,
+      `WITH page AS (SELECT w.id FROM warehouse_items w WHERE w.user_id = ? ${where} ORDER BY ${order} LIMIT ? OFFSET ?)
+       SELECT w.*, p.name, p.thumb, p.price_cents, p.exchange_coin, p.hash_coin,
               COALESCE(d.series_goods_id,
                 (SELECT sg.id FROM series_goods sg WHERE sg.series_id = w.series_id AND sg.product_id = w.product_id ORDER BY sg.id LIMIT 1)
               ) AS series_goods_id
-         FROM warehouse_items w JOIN products p ON p.id = w.product_id LEFT JOIN draws d ON d.id = w.draw_id
-        WHERE w.user_id = ? ${where}
-        ORDER BY CASE WHEN w.status IN (${ITEM_HELD}, ${ITEM_GIVING}) THEN 0 ELSE 1 END,
-                 COALESCE(w.updated_at, w.created_at) DESC, w.id DESC
-        LIMIT ? OFFSET ?`,
+         FROM page JOIN warehouse_items w ON w.id = page.id JOIN products p ON p.id = w.product_id LEFT JOIN draws d ON d.id = w.draw_id
+        ORDER BY ${order}`,
     )
-  const everything = listed('')
-  const byStatus = listed('AND w.status = ?')
+  const everything = listed('', `${HELD_FIRST}, ${LATEST_FIRST}`)
+  // one status: the first key is the same for every row
+  const byStatus = listed('AND w.status = ?', LATEST_FIRST)
   const own = db.prepare<[number, number], ItemWithProduct>(
     `SELECT w.*, p.name, p.thumb, p.price_cents, p.exchange_coin, p.hash_coin
        FROM warehouse_items w JOIN products p ON p.id = w.product_id WHERE w.id = ? AND w.user_id = ?`,

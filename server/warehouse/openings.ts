@@ -13,12 +13,13 @@ interface OpeningRow {
 }
 
 export function createOpenings(db: Db) {
+  // a page is found on the openings' index alone; only its rows are joined
   const page = db.prepare<[number, number, number], OpeningRow>(
-    `SELECT d.id, d.created_at, s.id AS series_id, s.name, s.thumb
-       FROM draws d JOIN series s ON s.id = d.series_id
-      WHERE d.user_id = ? AND d.redraw_of IS NULL
-      ORDER BY d.created_at DESC, d.id DESC
-      LIMIT ? OFFSET ?`,
+    `WITH page AS (SELECT d.id FROM draws d WHERE d.user_id = ? AND d.redraw_of IS NULL
+                    ORDER BY d.created_at DESC, d.id DESC LIMIT ? OFFSET ?)
+     SELECT d.id, d.created_at, s.id AS series_id, s.name, s.thumb
+       FROM page JOIN draws d ON d.id = page.id JOIN series s ON s.id = d.series_id
+      ORDER BY d.created_at DESC, d.id DESC`,
   )
   return {
     page(userId: number, pageNo: number, size: number): BoxOpening[] {
