@@ -47,10 +47,13 @@ export function enrolShipment(db: Db, orderId: number, since: number): void {
 }
 
 export function createShipping(db: Db, timing: ShippingTiming) {
-  // what joined the queue since the last sweep: still carried, it gets its shipment; either way it leaves the queue
-  const queued = `SELECT q.order_id, q.since, ${CARRIED} AS carried FROM shipping_queue q JOIN orders o ON o.id = q.order_id`
+  // what joined the queue since the last sweep: still carried, it gets its shipment; either way it leaves the queue.
+  // The queue is short and a user's orders are many: it is read row by row, each order by its key.
+  const queued = `SELECT q.order_id, q.since, (SELECT ${CARRIED} FROM orders o WHERE o.id = q.order_id) AS carried FROM shipping_queue q`
   const queuedAll = db.prepare<[], { order_id: number; since: number; carried: number }>(queued)
-  const queuedOfUser = db.prepare<[number], { order_id: number; since: number; carried: number }>(`${queued} WHERE o.user_id = ?`)
+  const queuedOfUser = db.prepare<[number], { order_id: number; since: number; carried: number }>(
+    `${queued} WHERE (SELECT o.user_id FROM orders o WHERE o.id = q.order_id) = ?`,
+  )
   const enroll = db.prepare<[number, number, number]>(
     'INSERT INTO shipments (order_id, next_at, created_at) VALUES (?, ?, ?) ON CONFLICT (order_id) DO NOTHING',
   )

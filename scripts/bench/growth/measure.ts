@@ -180,16 +180,28 @@ function subjectOf(db: Db, userId: number): Omit<Subject, 'token'> {
 
 const lastPage = (rows: number, size: number) => Math.max(1, Math.ceil(rows / size))
 
-/** What is measured: each endpoint as the app calls it, for one user; null where it does not apply to that user. */
-function endpoints(u: Subject, seriesId: number, boxes: Request[] | null): { name: string; requests: Request[] | null; consumed?: boolean }[] {
+/**
+ * What is measured: each endpoint as the app calls it, for one user; null where it does not apply to
+ * that user. A list's last page is measured twice: jumped to (nothing before it was asked for, so the
+ * server walks the list's index from the top) and scrolled to (the page before it was asked for first,
+ * as the app asks for pages in order).
+ */
+function endpoints(u: Subject, seriesId: number, boxes: Request[] | null): Endpoint[] {
   const get = (url: string, token: string | undefined = u.token): Request => ({ method: 'GET', url: `/api${url}`, token })
   const post = (url: string, body: Record<string, unknown>): Request => ({ method: 'POST', url: `/api${url}`, token: u.token, body })
+  const lastPages = (name: string, rows: number, size: number, at: (page: number) => Request): Endpoint[] => {
+    const last = lastPage(rows, size)
+    return [
+      { name: `${name}, last page (jumped to)`, requests: [at(last)] },
+      { name: `${name}, last page (scrolled to)`, requests: [at(last)], prelude: last > 1 ? [at(last - 1)] : [] },
+    ]
+  }
   return [
     { name: 'ranking (day, week, previous day, previous week)', requests: [get('/rank/index?type=1'), get('/rank/index?type=2'), get('/rank/index?type=1&period=1'), get('/rank/index?type=2&period=2')] },
     { name: 'warehouse, page 1', requests: [get('/storeHouse/index?type=0&page=1')] },
-    { name: 'warehouse, last page', requests: [get(`/storeHouse/index?type=0&page=${lastPage(u.items, 10)}`)] },
+    ...lastPages('warehouse', u.items, 10, (page) => get(`/storeHouse/index?type=0&page=${page}`)),
     { name: 'order list, page 1', requests: [get('/order/orders?dataType=all&page=1')] },
-    { name: 'order list, last page', requests: [get(`/order/orders?dataType=all&page=${lastPage(u.orders, 10)}`)] },
+    ...lastPages('order list', u.orders, 10, (page) => get(`/order/orders?dataType=all&page=${page}`)),
     { name: 'home, signed in', requests: [get('/?page=1')] },
     { name: 'user centre', requests: [get('/profile/index')] },
     { name: 'stored boxes', requests: [get('/storeHouse/boxes')] },
@@ -197,12 +209,20 @@ function endpoints(u: Subject, seriesId: number, boxes: Request[] | null): { nam
     { name: 'fairness: seeds overview', requests: [get('/seed/index')] },
     { name: 'fairness: draw list, last page', requests: u.seed ? [get(`/seed/draws?seed_id=${u.seed.id}&page=${lastPage(u.seed.draws, 20)}`)] : null },
     { name: 'coin ledger, page 1', requests: [post('/profile/coinList', { page: 1 })] },
-    { name: 'coin ledger, last page', requests: [post('/profile/coinList', { page: lastPage(u.ledger, 15) })] },
-    { name: 'box opening record, last page', requests: [post('/profile/boxes', { page: lastPage(u.openings, 20) })] },
+    ...lastPages('coin ledger', u.ledger, 15, (page) => post('/profile/coinList', { page })),
+    ...lastPages('box opening record', u.openings, 20, (page) => post('/profile/boxes', { page })),
     { name: 'series detail', requests: [get(`/blind/detail?id=${seriesId}`)] },
     { name: 'home, signed out', requests: [get('/?page=1', undefined)] },
     { name: 'box opening', requests: boxes, consumed: true },
   ]
+}
+
+interface Endpoint {
+  name: string
+  requests: Request[] | null
+  /** sent once, one at a time, before the endpoint is measured */
+  prelude?: Request[]
+  consumed?: boolean
 }
 
 /**
@@ -211,7 +231,8 @@ function endpoints(u: Subject, seriesId: number, boxes: Request[] | null): { nam
  * up (`consumed`: a box opened is gone) are dealt out so that no phase sends
  * one that another phase sent.
  */
-async function measureOne(server: Server, requests: Request[], consumed = false): Promise<Figure> {
+async function measureOne(server: Server, requests: Request[], consumed = false, prelude: Request[] = []): Promise<Figure> {
+  for (const request of prelude) await runLoad(server.port, [request], 1, 1, 0)
   const deal = (from: number, n: number) => (consumed ? requests.slice(from, from + n) : requests)
   await runLoad(server.port, deal(0, 1), 1, 1, 0)
   const loadCount = consumed ? requests.length - 10 - SEQUENTIAL_COUNT : COUNT
@@ -253,8 +274,8 @@ export async function measureScale(cacheDir: string, scale: Scale, log: (line: s
     for (let i = 0; i < forHeavy.length; i++) {
       const h = forHeavy[i]
       const t = forTypical[i]
-      const heavyFigure = h.requests ? await measureOne(server, h.requests, h.consumed) : null
-      const typicalFigure = t.requests ? await measureOne(server, t.requests, t.consumed) : null
+      const heavyFigure = h.requests ? await measureOne(server, h.requests, h.consumed, h.prelude) : null
+      const typicalFigure = t.requests ? await measureOne(server, t.requests, t.consumed, t.prelude) : null
       const f = (x: Figure | null) => (x ? `${x.p50.toFixed(1)}/${x.p99.toFixed(1)} ms (n ${x.n}, loop ${x.loopMax.toFixed(1)})` : '—')
       log(`  ${h.name}: heavy ${f(heavyFigure)}, typical ${f(typicalFigure)}`)
       results.push({ name: h.name, heavy: heavyFigure, typical: typicalFigure })

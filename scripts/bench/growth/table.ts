@@ -11,27 +11,28 @@ export const MEMORY_BUDGET_MB = 300
 const ms = (v: number) => (v >= 100 ? v.toLocaleString('en-US', { maximumFractionDigits: 0 }) : v.toFixed(v >= 10 ? 0 : 1))
 const pair = (f: Figure | null) => (f ? `${ms(f.p50)} / ${ms(f.p99)}` : '—')
 
+/** One row per endpoint, one column per scale: "heavy p50 / p99 · typical p50 / p99". */
 export function growthTable(results: readonly ScaleResult[]): string {
   const lines = [
-    `| endpoint (p50 / p99 ms at ${results.map((r) => `${r.scale}x`).join(', ')}) | ${results.map((r) => `${r.scale}x heavy | ${r.scale}x typical`).join(' | ')} |`,
-    `|---|${results.map(() => '---|---').join('|')}|`,
+    `| endpoint, p50 / p99 ms at 20 connections: heavy user · typical user | ${results.map((r) => `${r.scale}x`).join(' | ')} |`,
+    `|---|${results.map(() => '---').join('|')}|`,
   ]
   const names = results[0]?.endpoints.map((e) => e.name) ?? []
   for (const name of names) {
-    const cells = results.flatMap((r) => {
+    const cells = results.map((r) => {
       const e = r.endpoints.find((x) => x.name === name)
-      return [pair(e?.heavy ?? null), pair(e?.typical ?? null)]
+      return e?.typical ? `${pair(e.heavy)} · ${pair(e.typical)}` : pair(e?.heavy ?? null)
     })
     lines.push(`| ${name} | ${cells.join(' | ')} |`)
   }
   const worstLoop = (r: ScaleResult) => {
     const all = r.endpoints.flatMap((e) => [e.heavy, e.typical]).filter((f): f is Figure => f !== null)
     const worst = all.reduce((a, b) => (b.loopMax > a.loopMax ? b : a))
-    return `${ms(worst.loopMax)} (${r.endpoints.find((e) => e.heavy === worst || e.typical === worst)?.name})`
+    return `${ms(worst.loopMax)} ms (${r.endpoints.find((e) => e.heavy === worst || e.typical === worst)?.name})`
   }
-  lines.push(`| event loop, longest delay (one request at a time) | ${results.map((r) => `${worstLoop(r)} | `).join(' | ')}|`)
-  lines.push(`| start-up, ms | ${results.map((r) => `${ms(r.startupMs)} | `).join(' | ')}|`)
-  lines.push(`| server memory, MB (after the run / peak) | ${results.map((r) => `${ms(r.rssMb)} / ${ms(r.peakRssMb)} | `).join(' | ')}|`)
+  lines.push(`| event loop, longest delay while one request at a time is served | ${results.map(worstLoop).join(' | ')} |`)
+  lines.push(`| start-up | ${results.map((r) => `${ms(r.startupMs)} ms`).join(' | ')} |`)
+  lines.push(`| server memory, peak resident | ${results.map((r) => `${ms(r.peakRssMb)} MB`).join(' | ')} |`)
   return lines.join('\n')
 }
 

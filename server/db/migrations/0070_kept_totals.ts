@@ -96,7 +96,7 @@ export const keptTotals: Migration = {
     CREATE INDEX warehouse_by_status ON warehouse_items(user_id, status, (COALESCE(updated_at, created_at)) DESC, id DESC);
 
     -- The box opening record, and the draw batches with boxes left (a batch is otherwise found by its id).
-    CREATE INDEX draws_openings ON draws(user_id, created_at, id) WHERE redraw_of IS NULL;
+    CREATE INDEX draws_openings ON draws(user_id, redraw_of, created_at, id);
     DROP INDEX draw_batches_by_user;
     CREATE INDEX draw_batches_with_boxes ON draw_batches(user_id, id) WHERE opened < total;
   `,

@@ -1,0 +1,27 @@
+import { openDatabase } from '../server/db/open'
+const t0 = performance.now()
+const db = openDatabase('/tmp/plan100')
+console.log('migrated in', (performance.now() - t0).toFixed(0), 'ms')
+const plan = (sql: string, ...p: unknown[]) => {
+  const t = performance.now(); for (let i = 0; i < 20; i++) db.prepare(sql).all(...p)
+  console.log(sql.replace(/\s+/g, ' ').slice(0, 150), '\n   ', db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...p).map((r: any) => r.detail).join(' | '), ((performance.now() - t) / 20).toFixed(3), 'ms')
+}
+const CARRIED = `o.type IN (1, 4, 5) AND o.status IN (1, 2, 6)`
+plan(`SELECT s.*, o.type FROM shipments s JOIN orders o ON o.id = s.order_id LEFT JOIN order_addresses a ON a.order_id = o.id WHERE o.user_id = 1 AND ${CARRIED} AND s.next_at IS NOT NULL AND s.next_at <= 99999999999999 ORDER BY s.next_at`)
+plan(`SELECT q.order_id FROM shipping_queue q JOIN orders o ON o.id = q.order_id WHERE o.user_id = 1`)
+plan(`SELECT id FROM orders WHERE user_id = 1 AND status = 0 AND create_time <= 99999999999999`)
+plan(`SELECT d.id FROM draws d WHERE d.user_id = 1 AND d.redraw_of IS NULL ORDER BY d.created_at DESC, d.id DESC LIMIT 20 OFFSET 44000`)
+plan(`SELECT o.id FROM orders o WHERE o.user_id = 1 ORDER BY o.id DESC LIMIT 10 OFFSET 19990`)
+plan(`SELECT w.id FROM warehouse_items w WHERE w.user_id = 1 ORDER BY CASE WHEN w.status IN (1, 4) THEN 0 ELSE 1 END, COALESCE(w.updated_at, w.created_at) DESC, w.id DESC LIMIT 10 OFFSET 48700`)
+plan(`SELECT w.id FROM warehouse_items w WHERE w.user_id = 1 AND CASE WHEN w.status IN (1, 4) THEN 0 ELSE 1 END = 1 AND (COALESCE(w.updated_at, w.created_at), w.id) < (1790000000000, 99999999) ORDER BY CASE WHEN w.status IN (1, 4) THEN 0 ELSE 1 END, COALESCE(w.updated_at, w.created_at) DESC, w.id DESC LIMIT 10`)
+plan(`SELECT id FROM coin_ledger WHERE user_id = 1 AND (created_at, id) < (1790000000000, 99999999) ORDER BY created_at DESC, id DESC LIMIT 10`)
+plan(`SELECT o.id FROM orders o WHERE o.user_id = 1 AND o.id < 50 ORDER BY o.id DESC LIMIT 10`)
+plan(`SELECT q.order_id FROM shipping_queue q JOIN orders o ON o.id = q.order_id WHERE +o.user_id = 1`)
+plan(`SELECT w.id FROM warehouse_items w WHERE w.user_id = 1 AND CASE WHEN w.status IN (1, 4) THEN 0 ELSE 1 END = 1 AND (COALESCE(w.updated_at, w.created_at), w.id) < (1790000000000, 99999999) ORDER BY COALESCE(w.updated_at, w.created_at) DESC, w.id DESC LIMIT 10`)
+plan(`SELECT w.id FROM warehouse_items w WHERE w.user_id = 1 AND w.status = 2 AND (COALESCE(w.updated_at, w.created_at), w.id) < (1790000000000, 99999999) ORDER BY COALESCE(w.updated_at, w.created_at) DESC, w.id DESC LIMIT 10`)
+plan(`SELECT d.id FROM draws d WHERE d.user_id = 1 AND d.redraw_of IS NULL ORDER BY d.created_at DESC, d.id DESC LIMIT 20 OFFSET 44000`)
+plan(`SELECT d.id FROM draws d WHERE d.user_id = 1 AND d.redraw_of IS NULL AND (d.created_at, d.id) < (1790000000000, 99999999) ORDER BY d.created_at DESC, d.id DESC LIMIT 20`)
+plan(`SELECT q.order_id, q.since, (SELECT o.type IN (1, 4, 5) AND o.status IN (1, 2, 6) FROM orders o WHERE o.id = q.order_id) AS carried FROM shipping_queue q WHERE (SELECT o.user_id FROM orders o WHERE o.id = q.order_id) = 1`)
+plan(`SELECT q.order_id, q.since, (SELECT o.type IN (1, 4, 5) AND o.status IN (1, 2, 6) FROM orders o WHERE o.id = q.order_id) AS carried FROM shipping_queue q`)
+plan(`SELECT w.id FROM warehouse_items w WHERE w.user_id = 1 AND CASE WHEN w.status IN (1, 4) THEN 0 ELSE 1 END = 1 AND COALESCE(w.updated_at, w.created_at) <= 1780000000000 AND (COALESCE(w.updated_at, w.created_at) < 1780000000000 OR w.id < 99999999) ORDER BY COALESCE(w.updated_at, w.created_at) DESC, w.id DESC LIMIT 10`)
+plan(`SELECT w.id FROM warehouse_items w WHERE w.user_id = 1 AND w.status = 2 AND COALESCE(w.updated_at, w.created_at) <= 1780000000000 AND (COALESCE(w.updated_at, w.created_at) < 1780000000000 OR w.id < 99999999) ORDER BY COALESCE(w.updated_at, w.created_at) DESC, w.id DESC LIMIT 10`)
