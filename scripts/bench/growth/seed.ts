@@ -5,13 +5,14 @@
 // and then), prizes exchanged for coins through the ledger's running balance
 // or picked up and shipped (freight paid below three pieces), mall purchases
 // (a few refunded), coin exchanges, the new-user pack. What the server keeps
-// beside its rows is rebuilt from them at the end, as an upgraded database
-// does. Deterministic: the same scale gives the same shop.
+// beside its rows is built from them at the end, as an upgrade builds it.
+// Deterministic: the same scale gives the same shop.
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { drawRangeEnd, goodsHolding } from '../../../domain/fairDraw'
 import { FREE_FROM_PIECES, PIECE_FREIGHT_CENTS } from '../../../domain/freight'
+import { KEPT_TOTALS_FROM_ROWS } from '../../../server/db/migrations/0070_kept_totals'
 import { DB_FILE, openDatabase } from '../../../server/db/open'
 import { drawNumber, seedHash } from '../../../server/draws/fairDraw'
 import { formatShopTime } from '../../../server/orders/shopTime'
@@ -116,6 +117,8 @@ export function buildGrowthDb(dir: string, scale: Scale, anchor: number, log: (l
   db.pragma('cache_size = -200000')
   try {
     const summary = writeHistory(db, shapeOf(scale), anchor, log)
+    // the totals the server keeps beside the rows, as an upgrade builds them
+    db.exec(KEPT_TOTALS_FROM_ROWS)
     db.pragma('wal_checkpoint(TRUNCATE)')
     return { ...summary, seconds: (performance.now() - started) / 1000 }
   } finally {

@@ -13,10 +13,7 @@ import type { Migration } from '../migrate'
 const SHOP_DAY = '((o.pay_time + 28800000) / 86400000)'
 const PAID_BOX = 'o.type = 2 AND o.pay_time IS NOT NULL AND o.status <> 8 AND o.total_cents > 0'
 
-export const keptTotals: Migration = {
-  id: 70,
-  name: 'kept totals',
-  sql: `
+const SCHEMA = `
     -- period: 0 all time (period_start 0), 1 a shop day, 2 a shop week (period_start: its first moment).
     -- last_paid_at: the latest payment counted; of equal spenders the earlier one ranks higher.
     CREATE TABLE box_spending (
@@ -37,15 +34,6 @@ export const keptTotals: Migration = {
       PRIMARY KEY (period, period_start)
     );
 
-    INSERT INTO box_spending (period, period_start, user_id, cents, last_paid_at)
-    SELECT 0, 0, o.user_id, SUM(o.total_cents), MAX(o.pay_time) FROM orders o WHERE ${PAID_BOX} GROUP BY o.user_id;
-    INSERT INTO box_spending (period, period_start, user_id, cents, last_paid_at)
-    SELECT 1, ${SHOP_DAY} * 86400000 - 28800000, o.user_id, SUM(o.total_cents), MAX(o.pay_time)
-      FROM orders o WHERE ${PAID_BOX} GROUP BY ${SHOP_DAY}, o.user_id;
-    INSERT INTO box_spending (period, period_start, user_id, cents, last_paid_at)
-    SELECT 2, (${SHOP_DAY} - (${SHOP_DAY} + 3) % 7) * 86400000 - 28800000, o.user_id, SUM(o.total_cents), MAX(o.pay_time)
-      FROM orders o WHERE ${PAID_BOX} GROUP BY ${SHOP_DAY} - (${SHOP_DAY} + 3) % 7, o.user_id;
-
     -- The series a user has paid box orders of.
     CREATE TABLE series_buyers (
       user_id       INTEGER NOT NULL REFERENCES users(id),
@@ -53,9 +41,6 @@ export const keptTotals: Migration = {
       first_paid_at INTEGER NOT NULL,
       PRIMARY KEY (user_id, series_id)
     );
-    INSERT INTO series_buyers (user_id, series_id, first_paid_at)
-    SELECT o.user_id, o.series_id, MIN(o.pay_time) FROM orders o
-     WHERE o.type = 2 AND o.pay_time IS NOT NULL AND o.series_id IS NOT NULL GROUP BY o.user_id, o.series_id;
 
     -- The draws made under each server seed. A user's nonce counts up across seeds, so a seed's
     -- draws are the nonces first_nonce..last_nonce of its user.
@@ -67,8 +52,6 @@ export const keptTotals: Migration = {
       last_nonce       INTEGER NOT NULL,
       PRIMARY KEY (user_id, server_seed_hash)
     );
-    INSERT INTO seed_draws (user_id, server_seed_hash, draws, first_nonce, last_nonce)
-    SELECT user_id, server_seed_hash, COUNT(*), MIN(nonce), MAX(nonce) FROM draws GROUP BY user_id, server_seed_hash;
 
     -- Goods orders paid (or shipments created) that the carrier has yet to collect, from the moment given.
     CREATE TABLE shipping_queue (
@@ -76,10 +59,29 @@ export const keptTotals: Migration = {
       since    INTEGER NOT NULL
     );
     CREATE INDEX shipping_queue_due ON shipping_queue(since);
+`
+
+/** Every kept total worked out from the rows: what an upgrade runs once, and what a shop written in bulk runs after. */
+export const KEPT_TOTALS_FROM_ROWS = `
+    INSERT INTO box_spending (period, period_start, user_id, cents, last_paid_at)
+    SELECT 0, 0, o.user_id, SUM(o.total_cents), MAX(o.pay_time) FROM orders o WHERE ${PAID_BOX} GROUP BY o.user_id;
+    INSERT INTO box_spending (period, period_start, user_id, cents, last_paid_at)
+    SELECT 1, ${SHOP_DAY} * 86400000 - 28800000, o.user_id, SUM(o.total_cents), MAX(o.pay_time)
+      FROM orders o WHERE ${PAID_BOX} GROUP BY ${SHOP_DAY}, o.user_id;
+    INSERT INTO box_spending (period, period_start, user_id, cents, last_paid_at)
+    SELECT 2, (${SHOP_DAY} - (${SHOP_DAY} + 3) % 7) * 86400000 - 28800000, o.user_id, SUM(o.total_cents), MAX(o.pay_time)
+      FROM orders o WHERE ${PAID_BOX} GROUP BY ${SHOP_DAY} - (${SHOP_DAY} + 3) % 7, o.user_id;
+    INSERT INTO series_buyers (user_id, series_id, first_paid_at)
+    SELECT o.user_id, o.series_id, MIN(o.pay_time) FROM orders o
+     WHERE o.type = 2 AND o.pay_time IS NOT NULL AND o.series_id IS NOT NULL GROUP BY o.user_id, o.series_id;
+    INSERT INTO seed_draws (user_id, server_seed_hash, draws, first_nonce, last_nonce)
+    SELECT user_id, server_seed_hash, COUNT(*), MIN(nonce), MAX(nonce) FROM draws GROUP BY user_id, server_seed_hash;
     INSERT INTO shipping_queue (order_id, since)
     SELECT o.id, COALESCE(o.pay_time, o.create_time) FROM orders o LEFT JOIN shipments s ON s.order_id = o.id
      WHERE s.order_id IS NULL AND o.type IN (1, 4, 5) AND o.status IN (1, 2, 6);
+`
 
+const INDEXES = `
     -- The order list's tabs, newest first (the conditions as server/orders/tabs.ts words them), and
     -- the box orders of one series by their moments (the day limits, the home's purchase counts).
     CREATE INDEX orders_of_user ON orders(user_id, id);
@@ -99,5 +101,10 @@ export const keptTotals: Migration = {
     CREATE INDEX draws_openings ON draws(user_id, redraw_of, created_at, id);
     DROP INDEX draw_batches_by_user;
     CREATE INDEX draw_batches_with_boxes ON draw_batches(user_id, id) WHERE opened < total;
-  `,
+  `
+
+export const keptTotals: Migration = {
+  id: 70,
+  name: 'kept totals',
+  sql: `${SCHEMA}${KEPT_TOTALS_FROM_ROWS}${INDEXES}`,
 }
