@@ -3,7 +3,7 @@
 // at 20 connections for the heavy user and a typical one, the event loop's
 // longest delay, start-up and memory; the budget judged at the largest scale.
 // The shops are built once and kept in GROWTH_DIR (default data/growth; the
-// 100x one takes a few minutes and about 2 GB). The results of the run are
+// 100x one takes about a minute and 1 GB, a run as much again). The results are
 // written there as results-<label>.json.
 // Run: npx tsx scripts/bench-growth.ts [1 10 100] [--label name]   (or npm run bench -- growth)
 import fs from 'node:fs'
