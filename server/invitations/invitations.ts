@@ -15,7 +15,7 @@ import { formatShopTime } from '../orders/shopTime'
 import { perDb } from '../orders/perDb'
 import { yuan } from '../catalogue/format'
 import { grantCoupon } from '../rewards/grants'
-import { boxSpendingCents } from '../rewards/spending'
+import { boxSpendingCents, SPAN } from '../rewards/spending'
 
 /** The invitation page, under the API prefix: INVITE_PATH + the inviter's public id. */
 export const INVITE_PATH = '/invite/'
@@ -33,8 +33,6 @@ interface RewardRow {
   icon: string
   tip: string
 }
-
-const ALL_TIME = { from: 0, to: Number.MAX_SAFE_INTEGER }
 
 const statements = perDb((db) => ({
   rewards: db.prepare<[], RewardRow>('SELECT * FROM invite_rewards ORDER BY sort, id'),
@@ -97,7 +95,7 @@ export function tieNewAccount(db: Db, inviteeId: number, code: string, now = Dat
 export function inviteeBoxPaid(db: Db, order: PaidOrder, now = Date.now()): void {
   const inviterId = statements(db).inviterOf.get(order.user_id)
   if (inviterId === undefined) return
-  const spent = boxSpendingCents(db, order.user_id, ALL_TIME)
+  const spent = boxSpendingCents(db, order.user_id, SPAN.allTime, 0)
   creditEvent(db, inviterId, order.user_id, now, (r) => r.event === 'first_box' || (r.event === 'spend' && spent >= r.spend_cents))
 }
 

@@ -1,8 +1,11 @@
 // Orders as the order list and the order detail show them: one query joins an
 // order with what names it (series or product), its shipment and its address.
+// A page of the list is found on the tab's index alone, after where the page
+// before it ended when the user scrolled there, and only its rows are joined.
 import { ORDER_TABS, type DeliveryOrder, type OrderRecord, type OrderTab, type OrderType } from '../../domain/api/order'
 import { fromCents as yuan } from '../../domain/money'
 import { ORDER_STATUS, ORDER_TYPE } from '../../domain/orders'
+import { createPageCursors } from '../db/pageCursors'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { findPayMethod } from '../payments/methods'
@@ -51,15 +54,25 @@ const SELECT = `
     LEFT JOIN order_addresses a ON a.order_id = o.id`
 
 const statements = perDb((db) => {
-  const pageOf = (tab: OrderTab) =>
-    db.prepare<[number, number, number], ViewRow>(
-      `${SELECT} WHERE o.user_id = ? AND ${TAB_WHERE[tab]} ORDER BY o.id DESC LIMIT ? OFFSET ?`,
-    )
+  const pageOf = (tab: OrderTab) => {
+    const page = (where: string) =>
+      db.prepare<[{ user: number; limit: number; offset?: number; after?: number }], ViewRow>(
+        `WITH page AS (SELECT o.id FROM orders o WHERE o.user_id = @user AND ${TAB_WHERE[tab]} ${where})
+         ${SELECT} JOIN page ON page.id = o.id ORDER BY o.id DESC`,
+      )
+    return {
+      offset: page('ORDER BY o.id DESC LIMIT @limit OFFSET @offset'),
+      after: page('AND o.id < @after ORDER BY o.id DESC LIMIT @limit'),
+    }
+  }
   return {
     pages: new Map(ORDER_TABS.map((tab) => [tab, pageOf(tab)])),
     one: db.prepare<[number, number], ViewRow>(`${SELECT} WHERE o.id = ? AND o.user_id = ?`),
   }
 })
+
+/** Where each page of a user's tab ended: the id of its last order. */
+const cursors = perDb(() => createPageCursors<number>())
 
 const isBox = (row: ViewRow) => row.type === ORDER_TYPE.blindBox
 
@@ -128,7 +141,14 @@ function deliveryOf(row: ViewRow): DeliveryOrder {
 export function orderPage(db: Db, userId: number, tab: OrderTab, page: number, size: number): OrderRecord[] {
   const statement = statements(db).pages.get(tab)
   if (!statement) throw new AppError('订单分类不存在')
-  return statement.all(userId, size, (page - 1) * size).map(cardOf)
+  const list = `${userId}|${tab}`
+  const after = cursors(db).startOf(list, page)
+  const rows =
+    after === undefined
+      ? statement.offset.all({ user: userId, limit: size, offset: (page - 1) * size })
+      : statement.after.all({ user: userId, limit: size, after })
+  if (rows.length > 0) cursors(db).ended(list, page, rows[rows.length - 1].id)
+  return rows.map(cardOf)
 }
 
 /** The caller's order with its delivery data, and the seconds an unpaid one has left. */

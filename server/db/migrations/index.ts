@@ -18,6 +18,7 @@ import { revealedSeeds } from './0060_revealed_seeds'
 import { closedPhones } from './0061_closed_phones'
 import { paymentReductions } from './0062_payment_reductions'
 import { exchangeCoins } from './0063_exchange_coins'
+import { keptTotals } from './0070_kept_totals'
 
 // Append only: a migration that has shipped is never edited, a change is a new entry.
 export const migrations: readonly Migration[] = [
@@ -40,4 +41,5 @@ export const migrations: readonly Migration[] = [
   closedPhones,
   paymentReductions,
   exchangeCoins,
+  keptTotals,
 ]
