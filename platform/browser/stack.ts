@@ -34,8 +34,8 @@ export interface StackOutlets {
   changed(): void
   /** the system back action on the last screen: leave the app */
   leave(): void
-  /** close an open modal as the back key does; true when there was one */
-  dismissModal(): boolean
+  /** close an open modal or payment sheet as the back key does; true when there was one */
+  dismissOverlay(): boolean
 }
 
 // A failing hook of one screen must not leave the stack half changed, and must
@@ -159,7 +159,7 @@ export class Stack {
    * browser's back leaves the app.
    */
   back(steps = 1, fromBrowser = false): void {
-    if (fromBrowser && this.outlets.dismissModal()) return
+    if (this.outlets.dismissOverlay()) return
     const top = this.top
     if (top?.loaded && runBackPress(top.ctx)) return
     const below = this.state.stack.length - 1
