@@ -97,6 +97,14 @@ test('online service: a suggested question gets its answer; the agent chat greet
   await expect(page).toHaveURL(/#\/pages\/help\/service$/)
   await expect(page.frameLocator('iframe[title="在线客服"]').getByText('您好，星河&#旅人，欢迎咨询Tavrino客服')).toBeVisible()
   await snap(page, 'help-agent-chat')
+
+  // reloaded, the chat is the only screen: its own back control leads home
+  await page.reload()
+  await expect(page.getByRole('heading', { name: '在线客服' })).toBeVisible()
+  await expect(page.frameLocator('iframe[title="在线客服"]').getByText('欢迎咨询Tavrino客服')).toBeVisible()
+  await snap(page, 'help-agent-chat-reloaded')
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })
 
 test('the documents, the service account, the tutorial and cooperation as a new user sees them', async ({ page }) => {
