@@ -27,6 +27,22 @@ test.describe('first start', () => {
   })
 })
 
+test.describe('first start on an iPhone', () => {
+  test.use({
+    consented: false,
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+  })
+
+  test('asks no privacy consent: the app starts at once, without loading the dialog', async ({ page }) => {
+    await openApp(page)
+    await expect(page.getByRole('button', { name: /s 跳过$/ })).toBeVisible()
+    await expect(page.getByRole('dialog', { name: '服务协议和隐私政策' })).toHaveCount(0)
+    const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name))
+    expect(loaded.filter((name) => name.includes('ConsentDialog'))).toEqual([])
+    await snap(page, 'first-start-iphone')
+  })
+})
+
 test('personal info: a new avatar and nickname are saved, answered by the user record and shown in the user centre', async ({ page }) => {
   await signInBySms(page)
   await openApp(page, '#/pages/user/personal/index')
