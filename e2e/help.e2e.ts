@@ -52,6 +52,10 @@ test('personal info: a new avatar and nickname are saved, answered by the user r
   await page.getByRole('button', { name: '更换头像' }).click()
   await (await chooser).setFiles(PICTURE)
   await expect(page.getByText('读取和写入相册内容')).toBeVisible()
+  // the notice sits under the title bar, whose back control stays in sight
+  const notice = (await page.locator('[data-test="album-notice"]').boundingBox())!
+  const bar = (await page.locator('.tv-screen:visible .tv-titlebar').boundingBox())!
+  expect(notice.y).toBeGreaterThanOrEqual(bar.y + bar.height)
   await nickname.fill('星河&#旅人')
   await snap(page, 'help-personal')
   await page.getByRole('button', { name: '保存', exact: true }).click()
