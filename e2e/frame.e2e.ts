@@ -30,9 +30,10 @@ test.describe('the app frame', () => {
       await expect(selected).toHaveAttribute('aria-current', 'page')
       await expect(selected.locator('.tv-tabbar__label')).toHaveCSS('color', 'rgb(0, 0, 0)')
     }
+    // the labels of the other tabs: the theme's grey that reads on white
     await expect(tabs.getByRole('button', { name: '商城' }).locator('.tv-tabbar__label')).toHaveCSS(
       'color',
-      'rgb(153, 153, 153)',
+      'rgb(118, 118, 118)',
     )
     // the warehouse and the user centre ask a signed-out visitor to sign in first
     await tabs.getByRole('button', { name: '仓库' }).click()

@@ -68,7 +68,13 @@ describe('after-sales: the form', () => {
 
     await w.get('[data-test="reason"]').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect([...sheet('退款原因')!.querySelectorAll('[role="option"] button')].map((b) => b.textContent?.trim())).toEqual(['不想要了', '商品破损', '其他原因'])
+    // each option is the button itself: no control inside an option
+    const options = [...sheet('退款原因')!.querySelectorAll('[role="listbox"] [role="option"]')]
+    expect(options.map((o) => [o.tagName, o.textContent?.trim()])).toEqual([
+      ['BUTTON', '不想要了'],
+      ['BUTTON', '商品破损'],
+      ['BUTTON', '其他原因'],
+    ])
   })
 
   it.each([
