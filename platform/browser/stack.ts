@@ -128,7 +128,8 @@ export class Stack {
     const { route } = splitUrl(url)
     const def = this.findRoute(route)
     if (!def?.isTabBar) {
-      console.error(`switchTab: ${url} is not a tab route`)
+      // a fault of the caller's, which the typed route builders keep out: said while developing
+      if (import.meta.env.DEV) console.error(`switchTab: ${url} is not a tab route`)
       return
     }
     const from = this.state.stack[0]
@@ -284,7 +285,7 @@ export class Stack {
   }
 
   private tabInstead(kind: string, url: string): void {
-    console.error(`${kind}: ${url} is a tab route; switching tab instead`)
+    if (import.meta.env.DEV) console.error(`${kind}: ${url} is a tab route; switching tab instead`)
     this.switchTab(url)
   }
 
@@ -292,7 +293,7 @@ export class Stack {
     const { route, query, fullPath } = splitUrl(url)
     const def = this.findRoute(route)
     if (!def) {
-      console.error(`unknown route: ${url}`)
+      if (import.meta.env.DEV) console.error(`unknown route: ${url}`)
       return null
     }
     return { def, route, query, fullPath }
