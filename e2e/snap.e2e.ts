@@ -3,11 +3,15 @@
 import { test, expect, snap } from './helpers'
 
 test.describe('snap()', () => {
-  test('takes a still page at once', async ({ page }) => {
+  test('takes a still page without waiting a fixed time', async ({ page }) => {
     await page.setContent('<p>静止的页面</p>')
-    const started = Date.now()
+    let started = Date.now()
+    await page.screenshot()
+    const shot = Date.now() - started
+    started = Date.now()
     await snap(page, 'rig-still')
-    expect(Date.now() - started).toBeLessThan(450)
+    // beside the picture itself, at most the 200 ms the content must stay unchanged and a poll or two
+    expect(Date.now() - started - shot).toBeLessThan(450)
   })
 
   test('waits for a fade to end', async ({ page }) => {
