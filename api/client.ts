@@ -124,10 +124,12 @@ function promptSignIn(): void {
     })
 }
 
+/** What the app says when the network cannot be reached. */
+export const NETWORK_MESSAGE = '网络请求错误：请检查api地址能否访问正常'
+
 function reportNetworkFailure(failure: ApiFailure, silent: boolean): ApiFailure {
   if (failure.statusCode === 0 || silent) return failure
-  const text =
-    failure.errMsg === 'request:fail' ? '网络请求错误：请检查api地址能否访问正常' : `网络请求出错：${failure.errMsg}`
+  const text = failure.errMsg === 'request:fail' ? NETWORK_MESSAGE : `网络请求出错：${failure.errMsg}`
   setTimeout(() => sys.showToast({ title: text, icon: 'none', duration: 3500 }), 10)
   return failure
 }

@@ -56,11 +56,18 @@ export function saveRoute(route: string): void {
   sys.setStorageSync(StorageKey.path, JSON.stringify(route))
 }
 
-/** Logout and account closing (which waits a second first). */
+/**
+ * Logout and account closing (which waits a second first). The login screen opens over the home tab alone:
+ * the screens below were the signed-in user's, and the user centre would only send the user back to sign in.
+ */
 export function signOut(delayMs = 0): void {
   dropToken()
-  if (delayMs > 0) setTimeout(gotoLogin, delayMs)
-  else gotoLogin()
+  const toLogin = () => {
+    sys.reLaunch(`/${HOME_ROUTE}`)
+    gotoLogin()
+  }
+  if (delayMs > 0) setTimeout(toLogin, delayMs)
+  else toLogin()
 }
 
 /** The user centre drops the token before its own sign-in prompt. */

@@ -28,6 +28,22 @@ test.describe('first start', () => {
   })
 })
 
+test.describe('first start on an iPhone', () => {
+  test.use({
+    consented: false,
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+  })
+
+  test('asks no privacy consent: the app starts at once, without loading the dialog', async ({ page }) => {
+    await openApp(page)
+    await expect(page.getByRole('button', { name: /s 跳过$/ })).toBeVisible()
+    await expect(page.getByRole('dialog', { name: '服务协议和隐私政策' })).toHaveCount(0)
+    const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name))
+    expect(loaded.filter((name) => name.includes('ConsentDialog'))).toEqual([])
+    await snap(page, 'first-start-iphone')
+  })
+})
+
 test('personal info: a new avatar and nickname are saved, answered by the user record and shown in the user centre', async ({ page }) => {
   await signInBySms(page)
   await openApp(page, '#/pages/user/personal/index')
@@ -37,6 +53,10 @@ test('personal info: a new avatar and nickname are saved, answered by the user r
   await page.getByRole('button', { name: '更换头像' }).click()
   await (await chooser).setFiles(PICTURE)
   await expect(page.getByText('读取和写入相册内容')).toBeVisible()
+  // the notice sits under the title bar, whose back control stays in sight
+  const notice = (await page.locator('[data-test="album-notice"]').boundingBox())!
+  const bar = (await page.locator('.tv-screen:visible .tv-titlebar').boundingBox())!
+  expect(notice.y).toBeGreaterThanOrEqual(bar.y + bar.height)
   await nickname.fill('星河&#旅人')
   await snap(page, 'help-personal')
   await page.getByRole('button', { name: '保存', exact: true }).click()
@@ -126,6 +146,14 @@ test('online service: a suggested question gets its answer; the agent chat greet
   await expect(page).toHaveURL(/#\/pages\/help\/service$/)
   await expect(page.frameLocator('iframe[title="在线客服"]').getByText('您好，星河&#旅人，欢迎咨询Tavrino客服')).toBeVisible()
   await snap(page, 'help-agent-chat')
+
+  // reloaded, the chat is the only screen: its own back control leads home
+  await page.reload()
+  await expect(page.getByRole('heading', { name: '在线客服' })).toBeVisible()
+  await expect(page.frameLocator('iframe[title="在线客服"]').getByText('欢迎咨询Tavrino客服')).toBeVisible()
+  await snap(page, 'help-agent-chat-reloaded')
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })
 
 test('the documents, the service account, the tutorial and cooperation as a new user sees them', async ({ page }) => {

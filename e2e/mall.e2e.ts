@@ -151,10 +151,14 @@ test.describe('the mall', () => {
 
     await expect(page).toHaveURL(/#\/pages\/order\/refund\?orderId=\d+$/)
     await expect(page.getByRole('heading', { name: '售后', level: 1 })).toBeVisible()
+    await expect(page.locator('[data-test="reason"]')).toContainText('请选择退款原因')
+    await snap(page, 'mall-refund-form')
     await page.locator('[data-test="goods-state"]').click()
-    await page.getByRole('dialog', { name: '货物状态' }).getByRole('button', { name: '已收货' }).click()
+    await expect(page.getByRole('dialog', { name: '货物状态' }).getByRole('option', { name: '已收货' })).toBeVisible()
+    await snap(page, 'mall-refund-goods-states')
+    await page.getByRole('dialog', { name: '货物状态' }).getByRole('option', { name: '已收货' }).click()
     await page.locator('[data-test="reason"]').click()
-    await page.getByRole('dialog', { name: '退款原因' }).getByRole('button', { name: '商品破损或有瑕疵' }).click()
+    await page.getByRole('dialog', { name: '退款原因' }).getByRole('option', { name: '商品破损或有瑕疵' }).click()
     await expect(page.locator('[data-test="send-back"]')).toHaveText('我要退货退款自行寄回')
     await snap(page, 'mall-refund')
 

@@ -96,14 +96,15 @@ describe('daily rewards screen', () => {
   })
 
   it.each([
-    ['a reward of no series: “去解锁” goes home, the row does nothing', 0, [{ kind: 'switchTab', url: '/pages/index/index' }], []],
-    ['a reward of a series: both open the series', 7, [{ kind: 'navigateTo', url: '/pages/weekLimit/index?id=7' }], [{ kind: 'navigateTo', url: '/pages/weekLimit/index?id=7' }]],
+    ['a reward of no series: “去解锁” goes home, and the row has nothing to open', 0, [{ kind: 'switchTab', url: '/pages/index/index' }], []],
+    ['a reward of a series: “去解锁” and the row\'s 查看详情 open the series', 7, [{ kind: 'navigateTo', url: '/pages/weekLimit/index?id=7' }], [{ kind: 'navigateTo', url: '/pages/weekLimit/index?id=7' }]],
   ])('%s', async (_, box_id, byButton, byRow) => {
     const { p, rows } = await open(day({ 50: [reward(1, { box_id })] }))
-    await rows()[0].get('button').trigger('click')
+    await rows()[0].get('[data-test="reward-button"]').trigger('click')
     expect(p.navigations).toEqual(byButton)
     p.navigations.length = 0
-    await rows()[0].get('.daily__what').trigger('click')
+    const details = rows()[0].findAll('button').filter((b) => b.text().startsWith('查看详情'))
+    for (const opener of details) await opener.trigger('click')
     expect(p.navigations).toEqual(byRow)
   })
 

@@ -48,7 +48,8 @@ async function open(url = '/pages/order/index?dataType=all') {
 
 const pages = () => testPlatform().requestsTo('/order/orders').map((r) => r.data)
 const cards = (w: VueWrapper) => w.findAll('[data-test="order-card"]')
-const buttons = (w: VueWrapper, i = 0) => cards(w)[i].findAll('button').map((b) => b.text())
+/** the card's action buttons (the one that opens the card aside) */
+const buttons = (w: VueWrapper, i = 0) => cards(w)[i].findAll('.card__actions button').map((b) => b.text())
 const selectedTab = (w: VueWrapper) => w.get('[role="tab"][aria-selected="true"]').text()
 async function tap(w: VueWrapper, label: string, i = 0) {
   const button = cards(w)[i].findAll('button').find((b) => b.text() === label)
@@ -167,12 +168,13 @@ describe('an order card', () => {
     expect(screen.wrapper.findAll('.card__total').map((t) => t.text().replace(/\s/g, ''))).toEqual(totals)
   })
 
-  it('a tap opens the detail; a tap on a button does not', async () => {
+  it('a card is opened by a button of its own that names the order; its action buttons do not open it', async () => {
     serve([record({ id: 7, type: 1, status: 1 })])
     const screen = await open()
     await tap(screen.wrapper, '申请售后')
     expect(testPlatform().navigations).toEqual([{ kind: 'navigateTo', url: '/pages/order/refund?orderId=7' }])
-    await cards(screen.wrapper)[0].trigger('click')
+    const opener = cards(screen.wrapper)[0].findAll('button').find((b) => b.text().startsWith('订单编号：'))
+    await opener!.trigger('click')
     expect(testPlatform().lastNavigation).toEqual({ kind: 'navigateTo', url: '/pages/order/info?orderId=7' })
   })
 })

@@ -467,7 +467,7 @@ describe('purchase screen: paying', () => {
 describe('purchase screen: give-up offer', () => {
   const clockText = (w: VueWrapper) => w.get('.give-up__clock').text().replace(/\s+/g, '')
 
-  it('the first back press raises it and is consumed; the second leaves', async () => {
+  it('the first back press raises it and is consumed; once it can be closed the next closes it, and the one after leaves', async () => {
     const screen = await openScreen(reply(KINDS.firstDraw))
     expect(screen.back()).toBe(true)
     await vi.advanceTimersByTimeAsync(0)
@@ -483,6 +483,17 @@ describe('purchase screen: give-up offer', () => {
     await vi.advanceTimersByTimeAsync(1500)
     expect(giveUpClose(w).exists()).toBe(true)
     expect(clockText(w)).toBe('优惠将于00:44:59后消失')
+    expect(screen.back()).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.find('.give-up').exists()).toBe(false)
+    expect(screen.back()).toBe(false)
+  })
+
+  it('the second back press leaves while the popup cannot be closed yet', async () => {
+    const screen = await openScreen(reply(KINDS.firstDraw))
+    expect(screen.back()).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(giveUpClose(screen.w).exists()).toBe(false)
     expect(screen.back()).toBe(false)
   })
 

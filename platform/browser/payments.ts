@@ -114,6 +114,13 @@ export class BrowserPayments implements Payments {
     if (outcome !== 'paid') throw { errMsg: 'requestPayment:fail cancel' }
   }
 
+  /** The system back action: leaves an open sheet as its close control would (not while it settles); true when one is open. */
+  dismissSheet(): boolean {
+    if (!this.sheet) return false
+    this.sheet.cancel()
+    return true
+  }
+
   requireNativePlugin<K extends keyof SandPayPlugins>(name: K): SandPayPlugins[K] | undefined {
     const plugins: SandPayPlugins = {
       SandPayTypeModule: { cashierPaySingle: (data, done) => this.cashier(data, done, 'resultCode') },
@@ -153,7 +160,6 @@ export class BrowserPayments implements Payments {
       const finish = (outcome: SheetOutcome) => {
         if (settled) return false
         settled = true
-        window.removeEventListener('popstate', onBack)
         if (this.sheet === opened) this.sheet = null
         app.unmount()
         el.remove()
@@ -179,14 +185,11 @@ export class BrowserPayments implements Payments {
           view.busy = false
         }
       }
-      // the system back action leaves the sheet as its close control would
-      const onBack = () => void cancel()
       const app = createApp({
         render: () => h(PaySheet, { view, onConfirm: confirm, onCancel: cancel }),
       })
       const opened: OpenSheet = { app, el, cancel }
       this.sheet = opened
-      window.addEventListener('popstate', onBack)
       this.host().appendChild(el)
       app.mount(el)
     })
