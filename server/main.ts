@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from './app'
 import { loadSettings, type Settings } from './settings'
+import { startApp } from './start'
 
 function startFailure(error: unknown): never {
   console.error(`Cannot start: ${error instanceof Error ? error.message : String(error)}`)
@@ -12,7 +12,7 @@ let app: FastifyInstance
 try {
   settings = loadSettings(process.env)
   for (const warning of settings.warnings) console.warn(`Warning: ${warning}`)
-  app = buildApp(settings, { logger: { level: settings.appEnv === 'test' ? 'warn' : 'info' } })
+  app = await startApp(settings, { logger: { level: settings.appEnv === 'test' ? 'warn' : 'info' } })
 } catch (error) {
   startFailure(error)
 }
