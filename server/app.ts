@@ -8,7 +8,9 @@ import { api } from './families'
 import './fastify-types'
 import { frameworkErrors, installErrorHandling } from './http/errors'
 import { startDemoFeed, type DemoPrize } from './live/demoFeed'
+import { localBus, postgresBus } from './live/bus'
 import { createLiveHub } from './live/hub'
+import type { LiveNotice } from './live/notice'
 import { liveSocket, MAX_PAYLOAD } from './live/socket'
 import { cashierRoute } from './payments/cashierRoute'
 import { contentRoutes } from './content/routes'
@@ -58,9 +60,17 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     app.decorate('db', { getter: SQLITE_ONLY('app.db') })
     app.decorate('auth', { getter: SQLITE_ONLY('app.auth (its tokens)') })
   }
-  app.decorate('live', createLiveHub(app.log))
+  const bus =
+    storage.kind === 'postgres'
+      ? postgresBus<LiveNotice>({ connectionString: storage.connectionString, engine: storage.engine, log: app.log })
+      : localBus<LiveNotice>()
+  app.decorate('live', createLiveHub(app.log, bus))
   app.decorateRequest('user', null)
+  app.addHook('onReady', async () => {
+    await bus.start()
+  })
   app.addHook('onClose', async () => {
+    await bus.close()
     await storage.engine.close()
   })
 
@@ -84,7 +94,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   if (settings.liveDemoFeed && onSqlite) {
     let stop: (() => void) | undefined
     app.addHook('onReady', async () => {
-      stop = startDemoFeed((notice) => app.live.broadcast(notice), settings.liveDemoIntervalMs, demoPrizes(app.db))
+      stop = startDemoFeed((notice) => app.live.broadcastHere(notice), settings.liveDemoIntervalMs, demoPrizes(app.db))
     })
     app.addHook('onClose', async () => stop?.())
   }
