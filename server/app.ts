@@ -7,6 +7,7 @@ import { sqliteStorage, type Storage } from './db/storage'
 import { api } from './families'
 import './fastify-types'
 import { frameworkErrors, installErrorHandling } from './http/errors'
+import { createJobRunner } from './jobs/runner'
 import { startDemoFeed, type DemoPrize } from './live/demoFeed'
 import { localBus, postgresBus } from './live/bus'
 import { createLiveHub } from './live/hub'
@@ -65,11 +66,14 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
       ? postgresBus<LiveNotice>({ connectionString: storage.connectionString, engine: storage.engine, log: app.log })
       : localBus<LiveNotice>()
   app.decorate('live', createLiveHub(app.log, bus))
+  app.decorate('jobs', createJobRunner(storage.engine, { log: app.log }))
   app.decorateRequest('user', null)
   app.addHook('onReady', async () => {
     await bus.start()
+    await app.jobs.start()
   })
   app.addHook('onClose', async () => {
+    await app.jobs.stop()
     await bus.close()
     await storage.engine.close()
   })

@@ -19,6 +19,7 @@ import { closedPhones } from './0061_closed_phones'
 import { paymentReductions } from './0062_payment_reductions'
 import { exchangeCoins } from './0063_exchange_coins'
 import { keptTotals } from './0070_kept_totals'
+import { jobs } from './0080_jobs'
 
 // Append only: a migration that has shipped is never edited, a change is a new entry.
 export const migrations: readonly Migration[] = [
@@ -42,4 +43,5 @@ export const migrations: readonly Migration[] = [
   paymentReductions,
   exchangeCoins,
   keptTotals,
+  jobs,
 ]
