@@ -40,7 +40,7 @@ const agreementsSchema = z.object({ type: z.string({ error: '请选择协议' })
 export function registerProfileContent(app: FastifyInstance): void {
   const personal = createPersonal(app.db)
   const agreements = createAgreements(app.db)
-  const cooperation = createCooperation(app.db, app.settings.rateLimitWindowMs)
+  const cooperation = createCooperation(app.db, app.engine, app.settings.rateLimitWindowMs)
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) =>
     done(null, Object.fromEntries(new URLSearchParams(body as string))),
@@ -53,8 +53,8 @@ export function registerProfileContent(app: FastifyInstance): void {
 
   serve(app, ops.qrcodes, { access: 'public' }, () => ok(null, { qrcode: SERVICE_QRCODE }))
 
-  serve(app, ops.cooperation, { access: 'guest', input: cooperationSchema }, (form, request) => {
-    cooperation.submit(form, request.user?.id ?? null, request.ip)
+  serve(app, ops.cooperation, { access: 'guest', input: cooperationSchema }, async (form, request) => {
+    await cooperation.submit(form, request.user?.id ?? null, request.ip)
     return ok(null, { message: COOPERATION_MESSAGES.received })
   })
 
