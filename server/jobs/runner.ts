@@ -180,8 +180,13 @@ export function createJobRunner(engine: Engine, options: JobRunnerOptions) {
     },
 
     /** A job that runs every `ms`, once across processes; a failed run is logged and the next one still comes. */
-    every(kind: string, ms: number, run: () => void | Promise<void>): void {
-      define(kind, { run: () => run(), everyMs: ms })
+    every(kind: string, ms: number, run: () => unknown): void {
+      define(kind, {
+        run: async () => {
+          await run()
+        },
+        everyMs: ms,
+      })
     },
 
     /** Enrols a job due at `at` (moving one of the same kind and key to that moment); inside `db`'s transaction when given. */

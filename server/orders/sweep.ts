@@ -5,6 +5,6 @@ import type { FastifyInstance } from 'fastify'
  * recurring job of the job table, named `what`); a failing run is logged and
  * the next one still comes.
  */
-export function every(app: FastifyInstance, ms: number, what: string, run: () => void | Promise<void>): void {
+export function every(app: FastifyInstance, ms: number, what: string, run: () => unknown): void {
   app.jobs.every(what, ms, run)
 }
