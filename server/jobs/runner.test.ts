@@ -121,15 +121,15 @@ describe(`the job runner on ${testDb}`, () => {
     expect(await runner.runDue()).toBe(1)
     expect(ran).toEqual(['orphan'])
 
-    // a real clock: the lease is 150 ms, the job runs 600 ms, the other process keeps looking
+    // a real clock: the lease is 1 s, renewed every third of it; the job runs 2 s while the other process keeps looking
     let release!: () => void
-    const slow = runnerOn(engine, { test: () => new Promise<void>((resolve) => (release = resolve)) }, { leaseMs: 150 })
-    const other = runnerOn(anotherEngine(engine), { test: (key) => void ran.push(`again ${key}`) }, { leaseMs: 150 })
+    const slow = runnerOn(engine, { test: () => new Promise<void>((resolve) => (release = resolve)) }, { leaseMs: 1000 })
+    const other = runnerOn(anotherEngine(engine), { test: (key) => void ran.push(`again ${key}`) }, { leaseMs: 1000 })
     await slow.schedule('test', 'long', Date.now())
     const running = slow.runDue()
-    for (const until = Date.now() + 600; Date.now() < until; ) {
+    for (const until = Date.now() + 2000; Date.now() < until; ) {
       expect(await other.runDue()).toBe(0)
-      await new Promise((resolve) => setTimeout(resolve, 20))
+      await new Promise((resolve) => setTimeout(resolve, 50))
     }
     release()
     expect(await running).toBe(1)

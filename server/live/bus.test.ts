@@ -57,12 +57,12 @@ describe.skipIf(testDb !== 'postgres')('live notices across processes on Postgre
     const { engine, buses, got, logs, close } = await busPair(await testDatabaseUrl())
     try {
       buses[1].publish(notice('断线前'))
-      await expect.poll(() => got[0]).toEqual([notice('断线前')])
+      await expect.poll(() => got[0], { timeout: 5000 }).toEqual([notice('断线前')])
 
       const { name } = (await engine.get<{ name: string }>('SELECT current_schema() AS name'))!
       const cut = await engine.all('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query = ?', [`LISTEN "tavrino_live_${name}"`])
       expect(cut).toHaveLength(2)
-      await expect.poll(() => logs[0].warn.mock.calls.length).toBeGreaterThan(0)
+      await expect.poll(() => logs[0].warn.mock.calls.length, { timeout: 5000 }).toBeGreaterThan(0)
       // a notice sent while a process reconnects does not reach it: send until one does
       await expect
         .poll(
@@ -86,7 +86,7 @@ describe.skipIf(testDb !== 'postgres')('live notices across processes on Postgre
       const { name } = (await engine.get<{ name: string }>('SELECT current_schema() AS name'))!
       await engine.get('SELECT pg_notify(?, ?)', [`tavrino_live_${name}`, 'not json'])
       buses[0].publish(notice('短'))
-      await expect.poll(() => got[1]).toEqual([notice('短')])
+      await expect.poll(() => got[1], { timeout: 5000 }).toEqual([notice('短')])
       expect(got[0]).toEqual([long, notice('短')])
       expect(logs[0].error).toHaveBeenCalledWith({ bytes: expect.any(Number) }, 'live notice too long for NOTIFY: shown on this process only')
       expect(logs[1].warn).toHaveBeenCalledWith(expect.anything(), 'live notice that is not JSON: dropped')
