@@ -56,11 +56,10 @@ export function saveRoute(route: string): void {
   sys.setStorageSync(StorageKey.path, JSON.stringify(route))
 }
 
-/** Logout and account closing (which waits a second first). */
-export function signOut(delayMs = 0): void {
+/** Logout and account closing: the token goes at once, the sign-in screen comes when `when` runs it (at once by default). */
+export function signOut(when: (go: () => void) => void = (go) => go()): void {
   dropToken()
-  if (delayMs > 0) setTimeout(gotoLogin, delayMs)
-  else gotoLogin()
+  when(gotoLogin)
 }
 
 /** The user centre drops the token before its own sign-in prompt. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTimer } from '@/platform/timer'
 import { timeSeedClock, timeSeedText } from './fairness'
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }))
@@ -17,7 +18,7 @@ describe('time seed', () => {
   it('writes at once and every 50 ms; a second start keeps one clock', () => {
     vi.setSystemTime(new Date(2024, 2, 5, 9, 7, 3, 0))
     const seen: string[] = []
-    const clock = timeSeedClock((t) => seen.push(t))
+    const clock = timeSeedClock((t) => seen.push(t), createTimer())
     clock.start()
     clock.start()
     expect(seen).toEqual(['2024-03-05 9:07:03 00', '2024-03-05 9:07:03 00'])

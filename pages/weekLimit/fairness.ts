@@ -1,6 +1,6 @@
 // The client's side of the fair draw: the time seed shown while the
 // fair-opening popup is open, and the texts that explain the draw.
-import { repeater } from './timers'
+import type { Timer } from '@/platform/timer'
 
 const TIME_SEED_INTERVAL_MS = 50
 
@@ -13,14 +13,13 @@ export function timeSeedText(moment: Date): string {
   return `${date} ${time} ${lead(moment.getMilliseconds())}`
 }
 
-/** Writes the time seed at once and every 50 ms; starting again replaces the running clock. */
-export function timeSeedClock(show: (text: string) => void) {
-  const clock = repeater()
+/** Writes the time seed at once and every 50 ms on `clock`; starting again replaces the running clock. */
+export function timeSeedClock(show: (text: string) => void, clock: Timer) {
   const write = () => show(timeSeedText(new Date()))
   return {
     start() {
       write()
-      clock.start(TIME_SEED_INTERVAL_MS, write)
+      clock.every(TIME_SEED_INTERVAL_MS, write)
     },
     stop: () => clock.stop(),
     get running() {

@@ -594,6 +594,20 @@ describe('purchase screen: unload', () => {
     screen.unload()
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('left while a paid order is on its way to the opening screen, it opens nothing', async () => {
+    const screen = await openScreen(reply(KINDS.firstDraw))
+    await tap(button(screen.w, '立即开盒/'))
+    scriptPayment()
+    testPlatform().paymentAnswer = 'success'
+    await tap(screen.w.get('[role="checkbox"]'))
+    await tap(button(screen.w, '立即支付'))
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(testPlatform().requestsTo('/order/findOrder')).toHaveLength(1)
+    screen.unload()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(testPlatform().navigations).toEqual([])
+  })
 })
 
 describe('purchase screen: answers that lack something', () => {
