@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getnum, fromCents } from '@/domain/money'
+import { cutYuanFromCents } from '@/domain/money'
 import {
   defaultChoice,
   greatestSavingCents,
@@ -10,7 +10,7 @@ import {
   type SeriesPricing,
 } from './pricing'
 
-const shown = (cents: number) => getnum(fromCents(cents))
+const shown = cutYuanFromCents
 
 const series = (over: Partial<SeriesPricing>): SeriesPricing => ({
   blind_price: 9.9,

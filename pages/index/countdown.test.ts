@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { dayClock, pastEnd, secondsToEndOfDay, secondsUntil } from './countdown'
+import { clockFields } from '@/components/countdown/clock'
+import { DAY_CLOCK, pastEnd, secondsToEndOfDay, secondsUntil } from './countdown'
 
 const at = (h: number, m: number, s: number, ms = 0) => new Date(2024, 6, 31, h, m, s, ms).getTime()
-const fields = (c: { hour: string; minite: string; second: string }) => `${c.hour}:${c.minite}:${c.second}`
+const dayClock = (left: number) => clockFields(DAY_CLOCK, left)
+const fields = (c: ReturnType<typeof dayClock>) => `${c.hour}:${c.minite}:${c.second}`
 
 describe('countdown to the end of the day', () => {
   it.each([

@@ -1,11 +1,7 @@
 // The weekday block's countdown to the end of the local day.
-import { clockDigits } from '@/components/countdown/clock'
 
-export interface DayClock {
-  hour: string
-  minite: string
-  second: string
-}
+/** `hour`:`minite`:`second` of the countdowns to the end of the day (home, day-limit boxes, daily rewards) */
+export const DAY_CLOCK = { hour: 'HH', minite: 'mm', second: 'ss' } as const
 
 /** Today 23:59:59.999 local time, for the day `now` falls in. */
 function endOfDay(now: number): number {
@@ -22,8 +18,3 @@ export const secondsToEndOfDay = (now: number) => secondsUntil(endOfDay(now), no
 
 /** Past the target the fields show "00" and the timer stops. */
 export const pastEnd = (left: number) => left < 0
-
-export function dayClock(left: number): DayClock {
-  const digits = clockDigits(left)
-  return { hour: digits.hours, minite: digits.minutes, second: digits.seconds }
-}

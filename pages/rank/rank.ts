@@ -4,7 +4,6 @@
 import { isRecord, recordsOf } from '@/app/answers'
 import { dateFormat } from '@/app/utils'
 import type { BoardType, PodiumEntry, RankedUser, RewardGood } from '@/api/rank'
-import { clockDigits } from '@/components/countdown/clock'
 import { secondsUntil } from '@/pages/index/countdown'
 
 export const BOARDS: readonly { type: BoardType; text: string }[] = [
@@ -88,19 +87,7 @@ export function periodDates(now: number): { day_time: string; week_start_time: s
 
 export const secondsToNextMonday = (now: number) => secondsUntil(nextMonday(now), now)
 
-export interface BoardClock {
-  day: string
-  hour: string
-  minite: string
-  second: string
-}
-
-/** Whole seconds as days, hours (below 24), minutes and seconds, two digits each. */
-export function boardClock(left: number): BoardClock {
-  const s = Math.max(0, Math.floor(left))
-  const digits = clockDigits(s)
-  return { day: String(Math.floor(s / 86_400)).padStart(2, '0'), hour: digits.hours, minite: digits.minutes, second: digits.seconds }
-}
+export const BOARD_CLOCK = { day: 'DD', hour: 'HH', minite: 'mm', second: 'ss' } as const
 
 // ---- the rules overlay ----
 

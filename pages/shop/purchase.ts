@@ -6,7 +6,7 @@ import { isRecord, recordsOf } from '@/app/answers'
 import { navTo } from '@/app/nav'
 import { checkPaid, handOff } from '@/app/payment'
 import { showSuccess, showToast } from '@/app/services'
-import { fromCents, getnum, toCents } from '@/domain/money'
+import { centsFromYuan, cutYuanFromCents } from '@/domain/money'
 import { routeUrl } from '@/domain/routes'
 import { sys } from '@/platform'
 import { textOf } from './products'
@@ -42,7 +42,7 @@ export function readSummary(data: unknown): SummaryView | null {
 }
 
 /** Unit price times quantity, exactly in cents, cut to two decimals: what is shown and sent. */
-export const amountOf = (price: string, quantity: number) => getnum(fromCents(toCents(price || 0) * quantity))
+export const amountOf = (price: string, quantity: number) => cutYuanFromCents(centsFromYuan(price || 0) * quantity)
 
 /** Coins of a quantity, as a whole number. */
 export const coinTotal = (coins: string, quantity: number) => String((Number(coins) || 0) * quantity)

@@ -1,7 +1,7 @@
 // Orders as the order list and the order detail show them: one query joins an
 // order with what names it (series or product), its shipment and its address.
 import { ORDER_TABS, type DeliveryOrder, type OrderRecord, type OrderTab, type OrderType } from '../../domain/api/order'
-import { fromCents as yuan } from '../../domain/money'
+import { yuanFromCents } from '../../domain/money'
 import { ORDER_STATUS, ORDER_TYPE } from '../../domain/orders'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
@@ -80,10 +80,10 @@ function cardOf(row: ViewRow): OrderRecord {
     thumb1: row.product_thumb ?? '',
     name: row.product_name ?? '',
     bname: row.series_name ?? '',
-    price: yuan(row.price_cents),
-    blind_price: isBox(row) ? yuan(row.price_cents) : 0,
+    price: yuanFromCents(row.price_cents),
+    blind_price: isBox(row) ? yuanFromCents(row.price_cents) : 0,
     numbers: row.numbers,
-    total_money: yuan(row.total_cents),
+    total_money: yuanFromCents(row.total_cents),
   }
 }
 
@@ -98,10 +98,10 @@ function deliveryOf(row: ViewRow): DeliveryOrder {
     create_time: formatShopTime(row.create_time),
     pay_type: payTypeText(row.pay_type, row.total_cents),
     numbers: row.numbers,
-    price: yuan(row.price_cents),
-    blind_price: isBox(row) ? yuan(row.price_cents) : 0,
-    logistics_fee: row.type === ORDER_TYPE.freight ? yuan(row.total_cents) : 0,
-    total_money: yuan(row.total_cents),
+    price: yuanFromCents(row.price_cents),
+    blind_price: isBox(row) ? yuanFromCents(row.price_cents) : 0,
+    logistics_fee: row.type === ORDER_TYPE.freight ? yuanFromCents(row.total_cents) : 0,
+    total_money: yuanFromCents(row.total_cents),
     pname: row.product_name ?? '',
     bname: row.series_name ?? '',
     thumb: row.product_thumb ?? '',

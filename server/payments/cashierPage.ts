@@ -2,7 +2,7 @@
 // that settles or declines one payment, as a provider's cashier would.
 import { createHash } from 'node:crypto'
 import type { PaymentView } from './settlement'
-import { yuanText } from '../../domain/money'
+import { twoDecimalYuanFromCents } from '../../domain/money'
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
@@ -106,7 +106,7 @@ export function cashierPage(view: PaymentView, links: CashierLinks): string {
   const status = view.state === 'open' ? '' : FINISHED[view.state]
   const attrs = [
     ['data-ref', links.ref],
-    ['data-amount', yuanText(view.amountCents)],
+    ['data-amount', twoDecimalYuanFromCents(view.amountCents)],
     ['data-settle', links.settleUrl],
     ['data-decline', links.declineUrl],
   ]
@@ -115,7 +115,7 @@ export function cashierPage(view: PaymentView, links: CashierLinks): string {
   return page(`<main ${attrs}>
 <h1>模拟收银台</h1>
 <p class="note">沙箱支付，不会产生真实扣款</p>
-<p class="amount">￥${escapeHtml(yuanText(view.amountCents))}</p>
+<p class="amount">￥${escapeHtml(twoDecimalYuanFromCents(view.amountCents))}</p>
 <dl><dt>订单编号</dt><dd>${escapeHtml(view.orderNumber)}</dd></dl>
 <p id="status" class="status${open ? '' : ' done'}" role="status">${escapeHtml(status)}</p>
 <button id="pay" type="button"${open ? '' : ' hidden'}>确认支付</button>

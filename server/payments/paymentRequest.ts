@@ -4,7 +4,7 @@ import { ORDER_STATUS, ORDER_TYPE } from '../../domain/orders'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { expireOverdue } from '../orders/lifecycle'
-import { yuanText } from '../../domain/money'
+import { twoDecimalYuanFromCents } from '../../domain/money'
 import { isPaid, ownOrderByNumber } from '../orders/orderRecords'
 import { findPayMethod, type ProviderPath } from './methods'
 import { openPayment } from './settlement'
@@ -34,7 +34,7 @@ export function requestPayment(
     const ref = openPayment(db, order.id, method.alias, order.total_cents, now)
     return {
       path: method.path,
-      info: { provider: method.alias, provider_ref: ref, order_no: order.order_number, amount: yuanText(order.total_cents) },
+      info: { provider: method.alias, provider_ref: ref, order_no: order.order_number, amount: twoDecimalYuanFromCents(order.total_cents) },
     }
   })()
 }
