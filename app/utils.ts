@@ -1,4 +1,5 @@
 import { sys } from '@/platform'
+import { showToast } from './services'
 
 /** Runs the action at once unless it ran within the interval; such calls are dropped. */
 export function throttle<A extends unknown[]>(action: (...args: A) => unknown, interval = 1000): (...args: A) => void {
@@ -14,9 +15,9 @@ export function throttle<A extends unknown[]>(action: (...args: A) => unknown, i
 export async function copyText(text: string): Promise<void> {
   try {
     await sys.setClipboardData(text)
-    sys.showToast({ title: '复制成功', icon: 'none' })
+    showToast('复制成功')
   } catch {
-    sys.showToast({ title: '复制失败', icon: 'none' })
+    showToast('复制失败')
   }
 }
 

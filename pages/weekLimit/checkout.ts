@@ -2,8 +2,7 @@
 // doubtful end, and go on to the opening screen or the pending order.
 import { navTo } from '@/app/nav'
 import { confirmOutcome, findPaidOrder, handOff } from '@/app/payment'
-import { sys } from '@/platform'
-import { showToast } from '@/app/services'
+import { showSuccess, showToast } from '@/app/services'
 import type { Timer } from '@/platform/timer'
 
 export interface CreatedOrder {
@@ -36,7 +35,7 @@ export async function payBlindOrder(
   await later.wait(LOOKUP_DELAY_MS)
   const found = await findPaidOrder(order.id)
   // it ends as the opening screen comes, where it would lie over "立即开盒"
-  sys.showToast({ title: '支付成功', icon: 'success', duration: NAVIGATION_DELAY_MS })
+  showSuccess('支付成功', NAVIGATION_DELAY_MS)
   later.after(NAVIGATION_DELAY_MS, () =>
     navTo('pages/unpacking/index', { id: found.order.blind_category_id, b_id: found.b_id }),
   )
