@@ -43,6 +43,17 @@ export interface CallOptions {
 
 
 let signInPromptShowing = false
+const failureWatchers = new Set<() => void>()
+
+/**
+ * Runs `watcher` when a call begun from now on fails (after the client has shown
+ * why), until the returned stop runs. A chain of calls cannot be told apart
+ * from another begun meanwhile, so it hears of every failure of that time.
+ */
+export function watchFailures(watcher: () => void): () => void {
+  failureWatchers.add(watcher)
+  return () => failureWatchers.delete(watcher)
+}
 
 /** The headers of every call: JSON and the login token. */
 export function headers(): Record<string, string> {
@@ -52,8 +63,12 @@ export function headers(): Record<string, string> {
 /** Runs one transport call and reads its answer as every call's is read. */
 export function call<T>(run: () => Promise<HttpResponse>, { silent = false }: CallOptions = {}): ApiCall<T> {
   const failHandlers: ((failure: ApiFailure) => void)[] = []
+  const watching = [...failureWatchers]
   const promise = new Promise<T>((resolve) => {
-    const failed = (failure: ApiFailure) => failHandlers.forEach((h) => h(failure))
+    const failed = (failure: ApiFailure) => {
+      failHandlers.forEach((h) => h(failure))
+      watching.forEach((watcher) => failureWatchers.has(watcher) && watcher())
+    }
     run().then(
       (response) => {
         const outcome = readResponse(response, silent)
@@ -161,4 +176,5 @@ export type Answer<O> = Envelope<DataOf<O>> & ExtraOf<O>
 /** For tests: forget a sign-in prompt left open by an earlier test. */
 export function resetClientState(): void {
   signInPromptShowing = false
+  failureWatchers.clear()
 }

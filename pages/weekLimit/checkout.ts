@@ -16,7 +16,8 @@ const NAVIGATION_DELAY_MS = 1000
 /**
  * Payment kind 2, its delays on the paying screen's `later`. `onPaid` runs once
  * the payment is known to be paid, `onNotPaid` when the server holds it as not
- * paid (by default: "支付失败" and, a second later, the pending order).
+ * paid (by default: "支付失败" and, a second later, the pending order). Settles
+ * once the screen has gone on, so a write guard holds until then.
  */
 export async function payBlindOrder(
   order: CreatedOrder,
@@ -29,14 +30,15 @@ export async function payBlindOrder(
   if (!(await confirmOutcome(outcome, order.order_no))) {
     if (onNotPaid) return onNotPaid(order)
     showToast('支付失败')
-    return later.after(NAVIGATION_DELAY_MS, () => navTo('pages/blindBoxOrder/index', { id: order.id }))
+    await later.wait(NAVIGATION_DELAY_MS)
+    navTo('pages/blindBoxOrder/index', { id: order.id })
+    return
   }
   onPaid()
   await later.wait(LOOKUP_DELAY_MS)
   const found = await findPaidOrder(order.id)
   // it ends as the opening screen comes, where it would lie over "立即开盒"
   showSuccess('支付成功', NAVIGATION_DELAY_MS)
-  later.after(NAVIGATION_DELAY_MS, () =>
-    navTo('pages/unpacking/index', { id: found.order.blind_category_id, b_id: found.b_id }),
-  )
+  await later.wait(NAVIGATION_DELAY_MS)
+  navTo('pages/unpacking/index', { id: found.order.blind_category_id, b_id: found.b_id })
 }
