@@ -56,10 +56,13 @@ export function saveRoute(route: string): void {
   sys.setStorageSync(StorageKey.path, JSON.stringify(route))
 }
 
-/** Logout and account closing: the token goes at once, the sign-in screen comes when `when` runs it (at once by default). */
-export function signOut(when: (go: () => void) => void = (go) => go()): void {
+/**
+ * Logout and account closing: the token goes at once, the sign-in screen comes
+ * when `when` runs it (at once by default); yields what `when` gives.
+ */
+export function signOut<T = void>(when: (go: () => void) => T = (go) => go() as T): T {
   dropToken()
-  when(gotoLogin)
+  return when(gotoLogin)
 }
 
 /** The user centre drops the token before its own sign-in prompt. */

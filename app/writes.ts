@@ -3,9 +3,8 @@
 // through `useWrite`, and stays inert while it is on its way. The write is on
 // its way until the promise its sender returns settles, a request begun
 // meanwhile fails (the API client has said why; nothing more of the write will
-// come) or the screen unloads. The control shows it with `v-busy`: `aria-busy`
-// and `aria-disabled`, which the theme draws dimmed with its label in place.
-import { ref, type Directive } from 'vue'
+// come) or the screen unloads. The control shows it with `v-busy` (./busy.ts).
+import { ref } from 'vue'
 import { insideScreen, onUnload } from '@/platform/page'
 import { watchFailures } from '@/api/client'
 
@@ -20,31 +19,6 @@ export interface Write {
    * payment, the delay before leaving); nothing or a settled value ends it at once.
    */
   run(send: () => unknown, key?: unknown): void
-}
-
-const OWN_DISABLED = 'busyOwnDisabled'
-
-/**
- * `v-busy="write.busy"` on the control: busy, it reads `aria-busy` and `aria-disabled`;
- * afterwards its own `aria-disabled`, if it has one, comes back.
- */
-export const vBusy: Directive<HTMLElement, boolean> = {
-  mounted: showBusy,
-  updated: showBusy,
-}
-
-function showBusy(el: HTMLElement, { value, oldValue }: { value: boolean; oldValue?: boolean | null }) {
-  el.setAttribute('aria-busy', String(Boolean(value)))
-  if (value && !oldValue) {
-    const own = el.getAttribute('aria-disabled')
-    if (own !== null) el.dataset[OWN_DISABLED] = own
-    el.setAttribute('aria-disabled', 'true')
-  } else if (!value && oldValue) {
-    const own = el.dataset[OWN_DISABLED]
-    delete el.dataset[OWN_DISABLED]
-    if (own === undefined) el.removeAttribute('aria-disabled')
-    else el.setAttribute('aria-disabled', own)
-  }
 }
 
 /** A write guard of the screen being set up; several controls of one kind share one. */

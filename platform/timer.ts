@@ -24,20 +24,23 @@ type Id = ReturnType<typeof setTimeout>
 
 /** A timer its owner stops itself; screens and their widgets take `useTimer`. */
 export function createTimer(): Timer {
-  // fake timers refuse a delay cleared as a repeat, so each id keeps its kind
-  const live = new Map<Id, 'once' | 'repeat'>()
+  // fake timers refuse a delay cleared as a repeat, so the two are kept apart
+  const delays = new Set<Id>()
+  let repeat: Id | undefined
 
   function stop() {
-    live.forEach((kind, id) => (kind === 'once' ? clearTimeout(id) : clearInterval(id)))
-    live.clear()
+    delays.forEach(clearTimeout)
+    delays.clear()
+    clearInterval(repeat)
+    repeat = undefined
   }
 
   function also(ms: number, run: () => void) {
     const id = setTimeout(() => {
-      live.delete(id)
+      delays.delete(id)
       run()
     }, ms)
-    live.set(id, 'once')
+    delays.add(id)
   }
 
   function after(ms: number, run: () => void) {
@@ -50,12 +53,12 @@ export function createTimer(): Timer {
     also,
     every(ms, tick) {
       stop()
-      live.set(setInterval(tick, ms), 'repeat')
+      repeat = setInterval(tick, ms)
     },
     wait: (ms) => new Promise<void>((resolve) => after(ms, resolve)),
     stop,
     get running() {
-      return live.size > 0
+      return delays.size > 0 || repeat !== undefined
     },
   }
 }

@@ -11,23 +11,17 @@ export type ClockToken = 'DD' | 'HH' | 'mm' | 'ss' | 'D' | 'H' | 'm' | 's'
 export type ClockFormat = Readonly<Record<string, ClockToken>>
 export type ClockFields<F extends ClockFormat> = { readonly [K in keyof F]: string }
 
-const UNIT_SECONDS = { D: 86_400, H: 3_600, m: 60, s: 1 } as const
-/** how many of a unit make the next larger one */
-const UNITS_IN_NEXT = { D: Infinity, H: 24, m: 60, s: 60 } as const
-
-type Unit = keyof typeof UNIT_SECONDS
-const unitOf = (token: ClockToken) => token[0] as Unit
+/** a unit's seconds, and how many of it make the next larger unit */
+const UNITS: Record<string, [number, number]> = { D: [86_400, Infinity], H: [3_600, 24], m: [60, 60], s: [1, 60] }
 
 export function clockFields<F extends ClockFormat>(format: F, seconds: number): ClockFields<F> {
   const left = Math.max(0, Math.floor(seconds))
-  const tokens = Object.values(format)
-  const largest = Math.max(...tokens.map((token) => UNIT_SECONDS[unitOf(token)]))
-  const fields: Record<string, string> = {}
-  for (const [name, token] of Object.entries(format)) {
-    const unit = unitOf(token)
-    const whole = Math.floor(left / UNIT_SECONDS[unit])
-    const value = UNIT_SECONDS[unit] === largest ? whole : whole % UNITS_IN_NEXT[unit]
-    fields[name] = token.length === 2 ? String(value).padStart(2, '0') : String(value)
+  const largest = Math.max(...Object.values(format).map((token) => UNITS[token[0]][0]))
+  const field = (token: ClockToken) => {
+    const [size, inNext] = UNITS[token[0]]
+    const whole = Math.floor(left / size)
+    const text = String(size === largest ? whole : whole % inNext)
+    return token.length > 1 ? text.padStart(2, '0') : text
   }
-  return fields as ClockFields<F>
+  return Object.fromEntries(Object.entries(format).map(([name, token]) => [name, field(token)])) as ClockFields<F>
 }

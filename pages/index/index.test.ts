@@ -472,6 +472,23 @@ describe('home screen: new-user welfare coupons', () => {
     expect(dialog(wrapper).attributes('aria-label')).toBe('周三限定')
   })
 
+  it('a claim on its way keeps the welfare popup busy: a tap 1.2 s later sends nothing', async () => {
+    const platform = testPlatform()
+    signedIn()
+    serveHome({ 1: welfareOnly })
+    const { wrapper } = await open()
+    await wrapper.get('.welfare').trigger('click')
+    await vi.advanceTimersByTimeAsync(1200)
+    await wrapper.get('.welfare').trigger('click')
+    await settle()
+    expect(posts('/index/getCoupon')).toHaveLength(1)
+    expect(wrapper.get('.welfare').attributes('aria-busy')).toBe('true')
+    platform.requestsTo('/index/getCoupon')[0].respond({ data: { status: -200, message: '已领取过了' } })
+    await vi.advanceTimersByTimeAsync(1000)
+    await wrapper.get('.welfare').trigger('click')
+    expect(posts('/index/getCoupon')).toHaveLength(2)
+  })
+
   it('leaves the welfare popup open when the claim fails', async () => {
     const platform = testPlatform()
     signedIn()

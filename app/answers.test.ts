@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { latestOnly } from './latest'
+import { latestOnly } from './answers'
 
 describe('the latest request', () => {
   it('holds until a later request or a drop', () => {
