@@ -21,21 +21,6 @@ export async function copyText(text: string): Promise<void> {
   }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** Local time in a pattern of YYYY, mm, dd, HH, MM, SS. */
-export function dateFormat(pattern: string, moment: Date | number = new Date()): string {
-  const d = typeof moment === 'number' ? new Date(moment) : moment
-  const fields: Record<string, string> = {
-    YYYY: String(d.getFullYear()),
-    mm: pad(d.getMonth() + 1),
-    dd: pad(d.getDate()),
-    HH: pad(d.getHours()),
-    MM: pad(d.getMinutes()),
-    SS: pad(d.getSeconds()),
-  }
-  return pattern.replace(/YYYY|mm|dd|HH|MM|SS/g, (token) => fields[token])
-}
 
 /** Loose membership: the number 5 is in ["5"]. */
 export function inArray(value: unknown, list: readonly unknown[]): boolean {

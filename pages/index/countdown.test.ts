@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { clockFields } from '@/components/countdown/clock'
 import { DAY_CLOCK, pastEnd, secondsToEndOfDay, secondsUntil } from './countdown'
 
-const at = (h: number, m: number, s: number, ms = 0) => new Date(2024, 6, 31, h, m, s, ms).getTime()
+/** 2024-07-31 on the shop's clock */
+const at = (h: number, m: number, s: number, ms = 0) => Date.UTC(2024, 6, 31, h - 8, m, s, ms)
 const dayClock = (left: number) => clockFields(DAY_CLOCK, left)
 const fields = (c: ReturnType<typeof dayClock>) => `${c.hour}:${c.minite}:${c.second}`
 

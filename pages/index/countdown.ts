@@ -1,20 +1,14 @@
-// The weekday block's countdown to the end of the local day.
+// The countdowns to the end of the shop's day.
+import { shopDayEnd } from '@/domain/shopCalendar'
 
 /** `hour`:`minite`:`second` of the countdowns to the end of the day (home, day-limit boxes, daily rewards) */
 export const DAY_CLOCK = { hour: 'HH', minite: 'mm', second: 'ss' } as const
-
-/** Today 23:59:59.999 local time, for the day `now` falls in. */
-function endOfDay(now: number): number {
-  const end = new Date(now)
-  end.setHours(23, 59, 59, 999)
-  return end.getTime()
-}
 
 /** Whole seconds from `now` to `target`; negative once the target has passed. */
 export const secondsUntil = (target: number, now: number) => Math.floor((target - now) / 1000)
 
 /** The target is taken anew each time, so after midnight it counts down the new day. */
-export const secondsToEndOfDay = (now: number) => secondsUntil(endOfDay(now), now)
+export const secondsToEndOfDay = (now: number) => secondsUntil(shopDayEnd(now), now)
 
 /** Past the target the fields show "00" and the timer stops. */
 export const pastEnd = (left: number) => left < 0

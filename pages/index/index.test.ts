@@ -83,7 +83,7 @@ const dialog = (w: VueWrapper) => w.find('[role="dialog"]')
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.setSystemTime(new Date(2024, 6, 31, 20, 0, 0))
+  vi.setSystemTime(Date.parse('2024-07-31T20:00:00+08:00'))
   global.Sign = false
 })
 afterEach(() => {
@@ -200,7 +200,7 @@ describe('home screen: countdown to midnight', () => {
   const digits = (w: { findAll(s: string): DOMWrapper<Element>[] }) => texts(w.findAll('.weekday__digits')).join(':')
 
   it('counts down each second, rolls over at midnight, and stops while hidden', async () => {
-    vi.setSystemTime(new Date(2024, 6, 31, 23, 59, 58, 500))
+    vi.setSystemTime(Date.parse('2024-07-31T23:59:58.500+08:00'))
     serveHome({ 1: weekday })
     const screen = await open()
     expect(digits(screen.wrapper)).toBe('00:00:01')

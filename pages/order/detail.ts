@@ -2,7 +2,7 @@
 // order type, the tracking steps newest first, and the unpaid order's clock.
 import type { DeliveryOrder, TrackingStep } from '@/api/order'
 import { listOf, isRecord } from '@/app/answers'
-import { dateFormat } from '@/app/utils'
+import { dateFormat } from '@/domain/dateFormat'
 import { centsFromYuan, cutYuanFromCents } from '@/domain/money'
 import { LSTATUS_DELIVERED, ORDER_STATUS, ORDER_TYPE } from '@/domain/orders'
 import freightPicture from '@/static/images/logistics.png'

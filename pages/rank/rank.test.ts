@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { clockFields } from '@/components/countdown/clock'
 import { BOARD_CLOCK, nextMonday, ownBar, periodDates, podiumOrder, readBoard, secondsToNextMonday } from './rank'
 
-const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime()
+/** A moment on the shop's clock. */
+const local = (y: number, m: number, d: number, h = 0, min = 0) => Date.UTC(y, m - 1, d, h - 8, min)
 
-describe('the week on the phone’s clock', () => {
+describe('the week on the shop’s clock', () => {
   it.each([
     ['a Wednesday 10:00', local(2024, 7, 31, 10), '04:14:00:00', '2024-07-29', '2024-08-04'],
     ['a Sunday 22:30', local(2024, 8, 4, 22, 30), '00:01:30:00', '2024-07-29', '2024-08-04'],
