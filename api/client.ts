@@ -7,7 +7,7 @@ import { sys, type HttpResponse, type TransportError } from '@/platform'
 import { settings } from '@/app/settings'
 import { useAppStore } from '@/app/store'
 import { gotoLogin } from '@/app/nav'
-import { textOf } from '@/app/answers'
+import { textOf } from '@/api/answers'
 import type { AnyOp, DataOf, ExtraOf, RequestOf } from '@/domain/api/op'
 
 
