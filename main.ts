@@ -17,10 +17,10 @@ import LiveWinLayer from '@/components/web-view-push/LiveWinLayer.vue'
 
 startApp('#app', {
   overlay: LiveWinLayer,
-  components: {
-    'no-data': NoData,
+  install(app) {
+    app.component('no-data', NoData)
     // drawn only when a live notice arrives, which is after the first screen: its code loads then
-    'web-view-push': defineAsyncComponent(() => import('@/components/web-view-push/WebViewPush.vue')),
+    app.component('web-view-push', defineAsyncComponent(() => import('@/components/web-view-push/WebViewPush.vue')))
   },
   opened(platform, route) {
     if (route !== HOME_ROUTE && route !== ENTRY_ROUTE) return

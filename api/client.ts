@@ -45,34 +45,25 @@ export interface ClientSetup {
   /** milliseconds a call may take */
   timeout: number
   /** the login token of the moment; empty when signed out */
-  token(): string
+  token: () => string
   /** where the sign-in prompt's "去登录" goes */
-  gotoLogin(): void
+  gotoLogin: () => void
 }
 
-let setup: ClientSetup | undefined
+// a call before start-up's setUpClient fails on reading it
+let setup = undefined as unknown as ClientSetup
 
 /** Hands the client what it needs of the app; start-up does this before any call. */
 export function setUpClient(given: ClientSetup): void {
   setup = given
 }
 
-function current(): ClientSetup {
-  if (!setup) throw new Error('the API client was called before setUpClient')
-  return setup
-}
-
 let signInPromptShowing = false
 
-/** The headers of every call: JSON and the login token. */
-export function headers(): Record<string, string> {
-  return { 'content-type': 'application/json;charset=utf-8', 'X-token': current().token() || '' }
-}
-
-/** Where a call to `path` goes, and how long it may take. */
-export function endpoint(path: string): { url: string; timeout: number } {
-  const { apiUrl, timeout } = current()
-  return { url: apiUrl + path, timeout }
+/** Where a call to `path` goes, with the headers of every call (JSON and the login token) and its time-out. */
+export function endpoint(path: string): { url: string; header: Record<string, string>; timeout: number } {
+  const { apiUrl, timeout, token } = setup
+  return { url: apiUrl + path, header: { 'content-type': 'application/json;charset=utf-8', 'X-token': token() || '' }, timeout }
 }
 
 /** Runs one transport call and reads its answer as every call's is read. */
@@ -145,7 +136,7 @@ function promptSignIn(): void {
     .showModal({ title: '温馨提示', content: '此刻需要您登录~', confirmText: '去登录', cancelText: '再逛会' })
     .then(({ confirm }) => {
       signInPromptShowing = false
-      if (confirm) current().gotoLogin()
+      if (confirm) setup.gotoLogin()
       else if (sys.getCurrentPages().length > 1) sys.navigateBack()
     })
 }
@@ -168,7 +159,7 @@ export function request<O extends AnyOp>(
 
 /** The same, for an operation whose query text travels in the path (the home request). */
 export function requestAt<O extends AnyOp>(op: O, path: string, data?: Data, options?: CallOptions): ApiCall<Answer<O>> {
-  return call(() => sys.request({ ...endpoint(path), method: op.method, data: data ?? {}, header: headers() }), options)
+  return call(() => sys.request({ ...endpoint(path), method: op.method, data: data ?? {} }), options)
 }
 
 /** What an operation's call resolves with: the envelope with its `data` and the fields beside it. */

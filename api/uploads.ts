@@ -3,7 +3,7 @@
 // upload load it.
 import { sys, type PickedFile } from '@/platform'
 import { IMAGE_UPLOAD_LIMIT, uploadsOps, type UploadData } from '@/domain/api/uploads'
-import { call, endpoint, headers, type ApiCall, type Envelope } from './client'
+import { call, endpoint, type ApiCall, type Envelope } from './client'
 
 export { IMAGE_UPLOAD_LIMIT, type UploadData }
 
@@ -18,11 +18,11 @@ function uploadFiles(files: PickedFile[], limit: number): ApiCall<Envelope<Uploa
     }
     return never
   }
-  const header = headers()
-  delete header['content-type']
+  const target = endpoint(uploadsOps.uploadApp.path)
+  delete target.header['content-type']
   const uploads = files.map((file) =>
     call<Envelope<UploadData>>(() =>
-      sys.uploadFile({ ...endpoint(uploadsOps.uploadApp.path), file, name: 'file', header }),
+      sys.uploadFile({ ...target, file, name: 'file' }),
     ),
   )
   const all = Promise.all(uploads) as ApiCall<Envelope<UploadData>[]>

@@ -16,8 +16,8 @@ import { whenConsented } from './consent/consent'
 export interface StartOptions {
   /** drawn above every screen (the live win popup) */
   overlay?: Component
-  /** registered app-wide by name */
-  components?: Record<string, Component>
+  /** registers what the app draws everywhere (its global components) */
+  install?: (app: App) => void
   /** runs as soon as the first screen is on its way, with its route */
   opened?: (platform: BrowserPlatform, route: string) => void
 }
@@ -36,7 +36,7 @@ function launch(platform: BrowserPlatform, el: string | Element, options: StartO
     overlay: options.overlay,
     install: (app: App) => {
       installServices(app)
-      for (const [name, component] of Object.entries(options.components ?? {})) app.component(name, component)
+      options.install?.(app)
     },
   })
   options.opened?.(platform, platform.getCurrentPages()[0]?.route ?? ENTRY_ROUTE)

@@ -126,9 +126,3 @@ export function routeUrl<R extends Route>(route: R, query: RouteQuery<R> = {} as
   const text = urlEncode(query)
   return `/${route}${text ? `?${text}` : ''}`
 }
-
-/** A goods id from a route's query (`pages/weekLimit/detail`, the shop's screens): a whole number, or null. */
-export function goodsId(value: unknown): number | null {
-  const text = typeof value === 'string' ? value.trim() : ''
-  return /^\d{1,15}$/.test(text) && Number(text) > 0 ? Number(text) : null
-}

@@ -45,14 +45,14 @@ describe('the layer rule', () => {
         "import { navTo } from '@/app/nav'",
         "import { productDetail } from '@/api/goods'",
         "import { sys } from '@/platform'",
-        "import { goodsId } from '@/domain/routes'",
+        "import { goodsId } from '@/domain/routeQuery'",
         'export const all = [ref, routeQuantity, readCards, navTo, productDetail, sys, goodsId]',
       ].join('\n'),
     ],
     ['a screen in a subfolder of its page folder', 'pages/user/personal/probe.ts', "export { default } from '../ShareSheet.vue'"],
     ['app on api', 'app/probe.ts', "export { paymentRequest } from '@/api/order'"],
     ['components on app', 'components/probe.ts', "export { navTo } from '@/app/nav'"],
-    ['api on the platform and domain', 'api/probe.ts', "export { sys } from '@/platform'\nexport { goodsId } from '@/domain/routes'"],
+    ['api on the platform and domain', 'api/probe.ts', "export { sys } from '@/platform'\nexport { goodsId } from '@/domain/routeQuery'"],
     ['the server on domain', 'server/probe.ts', "export { fromCents } from '../domain/money'"],
   ])('passes: %s', async (_case, file, code) => {
     expect(await layerErrors(file, code)).toEqual([])
