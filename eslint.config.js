@@ -21,6 +21,8 @@ const layerRules = [
   // a page folder imports no other: what two screens share lives in components/ or domain/
   { layer: 'pages', only: ['pages', 'components', 'app', 'api', 'platform', 'domain', 'static'], apart: true },
   { layer: 'server', only: ['server', 'domain'] },
+  // every API route is registered by its family plugin
+  { layer: 'server', except: ['server/families'], forbid: ['server/http/route'] },
 ]
 
 // What screens and app code reach only through the platform.

@@ -37,6 +37,8 @@ export default {
             packages: { oneOf: [{ type: 'boolean' }, { type: 'array', items: { type: 'string' } }] },
             /** each folder directly under the layer imports no other folder beside it */
             apart: { type: 'boolean' },
+            /** folders of the layer the rule leaves alone */
+            except: { type: 'array', items: { type: 'string' } },
           },
           required: ['layer'],
           additionalProperties: false,
@@ -49,7 +51,9 @@ export default {
   },
   create(context) {
     const file = path.relative(root, context.filename)
-    const rules = (context.options[0] ?? []).filter((rule) => inside(file, rule.layer))
+    const rules = (context.options[0] ?? []).filter(
+      (rule) => inside(file, rule.layer) && !rule.except?.some((folder) => inside(file, folder)),
+    )
     if (rules.length === 0) return {}
 
     function check(node, specifier) {

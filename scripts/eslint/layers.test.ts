@@ -30,6 +30,7 @@ describe('the layer rule', () => {
     ['domain imports the platform', 'domain/probe.ts', "export { sys } from '@/platform'"],
     ['the server imports the app side', 'server/probe.ts', "export { textOf } from '../api/answers'"],
     ['a screen imports the server', 'pages/index/probe.ts', "export { buildApp } from '@/server/app'"],
+    ['an API route registered outside its family', 'server/mall/probe.ts', "export { serve } from '../http/route'"],
   ])('refuses: %s', async (_break, file, code) => {
     expect(await layerErrors(file, code)).toHaveLength(1)
   })
@@ -54,6 +55,7 @@ describe('the layer rule', () => {
     ['components on app', 'components/probe.ts', "export { navTo } from '@/app/nav'"],
     ['api on the platform and domain', 'api/probe.ts', "export { sys } from '@/platform'\nexport { goodsId } from '@/domain/routeQuery'"],
     ['the server on domain', 'server/probe.ts', "export { fromCents } from '../domain/money'"],
+    ['a family plugin registering its routes', 'server/families/probe.ts', "export { serve } from '../http/route'"],
   ])('passes: %s', async (_case, file, code) => {
     expect(await layerErrors(file, code)).toEqual([])
   })
