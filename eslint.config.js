@@ -22,7 +22,7 @@ const layerRules = [
   { layer: 'pages', only: ['pages', 'components', 'app', 'api', 'platform', 'domain', 'static'], apart: true },
   { layer: 'server', only: ['server', 'domain'] },
   // every API route is registered by its family plugin
-  { layer: 'server', except: ['server/families'], forbid: ['server/http/route'] },
+  { layer: 'server', except: ['server/families', 'server/http'], forbid: ['server/http/route'] },
 ]
 
 // What screens and app code reach only through the platform.

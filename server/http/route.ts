@@ -15,12 +15,48 @@ export type Reply<O extends AnyOp> = { status: EnvelopeStatus; message: string; 
 /** `user`: a valid token is required (401 otherwise); `guest`: the user is read when there is one; `public`: no user. */
 export type Access = 'user' | 'guest' | 'public'
 
+/** The keys of a type, without those of an index signature. */
+type NamedKeys<T> = keyof { [K in keyof T as string extends K ? never : number extends K ? never : symbol extends K ? never : K]: T[K] }
+/** The keys of every member of a union. */
+type KeysOfAny<T> = T extends unknown ? NamedKeys<T> : never
+/** A loose object's output: other keys pass through (a strict or empty one's other keys are `never`). */
+type HasIndex<T> = string extends keyof T ? ([T[string & keyof T]] extends [never] ? false : true) : false
+type ValueOf<T, K extends PropertyKey> = T extends unknown ? (K extends keyof T ? T[K] : never) : never
+/** A value as a query parameter carries it. */
+type AsText<V> = V extends string | number | boolean | bigint ? `${V}` : V extends undefined ? undefined : string
+
+/**
+ * What a schema gets wrong about its operation's request, or never: the fields it
+ * parses are fields the app sends, it parses every field sent (a loose object
+ * passes the others on to whoever reads them), and it accepts each field as it
+ * arrives (a GET's as text).
+ */
+type Mismatch<O extends AnyOp, S extends z.ZodType> = [RequestOf<O>] extends [void] ? never : Wrong<RequestOf<O>, z.input<S>, z.output<S>, O extends { method: 'GET' } ? true : false>
+
+type Wrong<Req, In, Out, Text extends boolean> =
+  Exclude<NamedKeys<Out>, KeysOfAny<Req>> extends infer Extra extends PropertyKey
+    ? [Extra] extends [never]
+      ? (HasIndex<Out> extends true ? never : Exclude<KeysOfAny<Req>, NamedKeys<Out>>) extends infer Unread extends PropertyKey
+        ? [Unread] extends [never]
+          ? { [K in NamedKeys<Out> & KeysOfAny<Req>]: [Text extends true ? AsText<ValueOf<Req, K>> : ValueOf<Req, K>] extends [ValueOf<In, K>] ? never : K }[NamedKeys<Out> & KeysOfAny<Req>] extends infer Refused extends PropertyKey
+            ? [Refused] extends [never]
+              ? never
+              : { 'the schema refuses what the app sends in': Refused }
+            : never
+          : { 'the schema does not read the request fields': Unread }
+        : never
+      : { 'the schema parses fields the request does not have': Extra }
+    : never
+
+/** The schema as given when it parses the operation's request; otherwise what is wrong, which it is not. */
+type SchemaOf<O extends AnyOp, S extends z.ZodType> = [Mismatch<O, S>] extends [never] ? S : S & Mismatch<O, S>
+
 /** An operation that takes a request must name the schema that parses it. */
-type InputOption<O extends AnyOp, S> = [RequestOf<O>] extends [void]
+type InputOption<O extends AnyOp, S extends z.ZodType> = [RequestOf<O>] extends [void]
   ? { input?: S }
   : {
-      /** parses the query (GET) or the body (POST); the handler receives its output */
-      input: S
+      /** parses the query (GET) or the body (POST) of the operation's request; the handler receives its output */
+      input: SchemaOf<O, S>
     }
 
 export type ServeOptions<O extends AnyOp, S extends z.ZodType> = {
