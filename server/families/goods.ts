@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { goodsOps as ops, MALL_PAGE_SIZE } from '../../domain/api/goods'
+import * as answers from '../answers/goods'
 import { createTodaysBoxes } from '../catalogue/dayLimit'
 import { AppError, ok } from '../http/envelope'
 import { absent, pageField, positiveIntField } from '../http/fields'
@@ -31,15 +32,15 @@ export async function goodsFamily(app: FastifyInstance): Promise<void> {
   const todaysBoxes = createTodaysBoxes(app.db)
   const catalogue = createMallCatalogue(app.db)
 
-  serve(app, ops.todaysBoxes, { access: 'guest' }, (_input, request) => ok(todaysBoxes(request.user?.id ?? null)))
+  serve(app, ops.todaysBoxes, { access: 'guest', answer: answers.todaysBoxes }, (_input, request) => ok(todaysBoxes(request.user?.id ?? null)))
 
-  serve(app, ops.mallIndex, { access: 'public', input: indexSchema }, ({ page }) => ok(catalogue.indexPage(page, MALL_PAGE_SIZE)))
+  serve(app, ops.mallIndex, { access: 'public', input: indexSchema, answer: answers.mallIndex }, ({ page }) => ok(catalogue.indexPage(page, MALL_PAGE_SIZE)))
 
-  serve(app, ops.categoryGoods, { access: 'public', input: categorySchema }, ({ id, page, hot }) => {
+  serve(app, ops.categoryGoods, { access: 'public', input: categorySchema, answer: answers.categoryGoods }, ({ id, page, hot }) => {
     if (hot) return ok({ goods: catalogue.hotPage(page, MALL_PAGE_SIZE) })
     if (id === undefined) throw new AppError(CATEGORY_NOT_FOUND)
     return ok({ goods: catalogue.categoryPage(id, page, MALL_PAGE_SIZE) })
   })
 
-  serve(app, ops.productDetail, { access: 'public', input: detailSchema }, ({ id }) => ok({ product: catalogue.detail(id) }))
+  serve(app, ops.productDetail, { access: 'public', input: detailSchema, answer: answers.productDetail }, ({ id }) => ok({ product: catalogue.detail(id) }))
 }

@@ -11,6 +11,7 @@ import { ORDER_TABS, ORDERS_PAGE_SIZE, orderOps as ops } from '../../domain/api/
 import { PIECE_FREIGHT_CENTS } from '../../domain/freight'
 import { fromCents } from '../../domain/money'
 import { ORDER_TYPE } from '../../domain/orders'
+import * as answers from '../answers/order'
 import { userOf } from '../auth/requireUser'
 import { AppError, ok } from '../http/envelope'
 import { absent, orderNumberField, pageField, positiveIntField, yuanField } from '../http/fields'
@@ -115,7 +116,7 @@ export async function orderFamily(app: FastifyInstance): Promise<void> {
   const refunds = createRefunds(app.db, app.settings.refundDelayMs)
   every(app, REFUND_SWEEP_MS, 'refunding mall orders', () => refunds.advance(Date.now()))
 
-  serve(app, ops.purchaseSummary, { access: 'user', input: summarySchema }, ({ id }, request) =>
+  serve(app, ops.purchaseSummary, { access: 'user', input: summarySchema, answer: answers.purchaseSummary }, ({ id }, request) =>
     ok(purchases.summary(userOf(request).id, id)),
   )
 
@@ -149,7 +150,7 @@ export async function orderFamily(app: FastifyInstance): Promise<void> {
     return ok(created.order_number, { id: created.id })
   })
 
-  serve(app, ops.paymentRequest, { access: 'user', input: paySchema }, (input, request) => {
+  serve(app, ops.paymentRequest, { access: 'user', input: paySchema, answer: answers.paymentRequest }, (input, request) => {
     const opened = requestPayment(app.db, userOf(request).id, input.order_no, input.pay_type, input.type)
     if (opened.path === 'page') {
       return ok(`${originOf(request)}${app.prefix}${CASHIER_PATH}${opened.info.provider_ref}`, { is_jump: 1 as const })
@@ -163,19 +164,19 @@ export async function orderFamily(app: FastifyInstance): Promise<void> {
     return ok(null, { orderNo: isPaid(order) ? 200 : 300 })
   })
 
-  serve(app, ops.paidOrderLookup, { access: 'user', input: lookupSchema }, (input, request) => {
+  serve(app, ops.paidOrderLookup, { access: 'user', input: lookupSchema, answer: answers.paidOrderLookup }, (input, request) => {
     const userId = userOf(request).id
     expireOverdue(app.db, Date.now(), userId)
     return ok(null, { 0: foundOrder(app.db, ownOrderById(app.db, userId, input.order_no)) })
   })
 
-  serve(app, ops.orderPage, { access: 'user', input: pageSchema }, ({ dataType, page }, request) => {
+  serve(app, ops.orderPage, { access: 'user', input: pageSchema, answer: answers.orderPage }, ({ dataType, page }, request) => {
     const userId = userOf(request).id
     freshen(userId, Date.now())
     return ok({ all: orderPage(app.db, userId, dataType, page, ORDERS_PAGE_SIZE), logistic_fee: fromCents(PIECE_FREIGHT_CENTS) })
   })
 
-  serve(app, ops.orderWithDelivery, { access: 'user', input: orderIdSchema }, ({ orderId }, request) => {
+  serve(app, ops.orderWithDelivery, { access: 'user', input: orderIdSchema, answer: answers.orderWithDelivery }, ({ orderId }, request) => {
     const userId = userOf(request).id
     const now = Date.now()
     freshen(userId, now)

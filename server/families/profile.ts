@@ -10,6 +10,7 @@ import { z } from 'zod'
 import { loginOps } from '../../domain/api/login'
 import { BOXES_PAGE_SIZE, profileOps as ops } from '../../domain/api/profile'
 import { MAINLAND_MOBILE } from '../../domain/phone'
+import * as answers from '../answers/profile'
 import { closeAccount } from '../accounts/closing'
 import { orderCounts } from '../accounts/orderCounts'
 import { userOf } from '../auth/requireUser'
@@ -102,7 +103,7 @@ export async function profileFamily(app: FastifyInstance): Promise<void> {
     return payload
   })
 
-  serve(app, ops.info, signedIn, (_input, request) => {
+  serve(app, ops.info, { ...signedIn, answer: answers.info }, (_input, request) => {
     const user = userOf(request)
     return ok({ user: toPublicUser(user), ...orderCounts(app.db, user.id) })
   })
@@ -117,11 +118,11 @@ export async function profileFamily(app: FastifyInstance): Promise<void> {
     return ok(null, { message: '取消成功' })
   })
 
-  serve(app, ops.boxes, { ...signedIn, input: boxesSchema }, ({ page }, request) =>
+  serve(app, ops.boxes, { ...signedIn, input: boxesSchema, answer: answers.boxes }, ({ page }, request) =>
     ok({ record: openings.page(userOf(request).id, page, BOXES_PAGE_SIZE) }),
   )
 
-  serve(app, ops.coinList, { ...signedIn, input: coinListSchema }, (input, request) => {
+  serve(app, ops.coinList, { ...signedIn, input: coinListSchema, answer: answers.coinList }, (input, request) => {
     const from = input.start_time === null ? null : dayStartOfDate(input.start_time)
     const to = input.end_time === null ? null : dayEndOfDate(input.end_time)
     if (from !== null && to !== null && from >= to) throw new AppError('开始日期不能晚于结束日期')

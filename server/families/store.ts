@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { LIST_PAGE_SIZE, storeOps as ops, type WarehouseFilter } from '../../domain/api/store'
 import { ORDER_TYPE } from '../../domain/orders'
+import * as answers from '../answers/store'
 import { seedWordField } from '../accounts/seedWord'
 import { userOf } from '../auth/requireUser'
 import { createUsers } from '../db/users'
@@ -45,18 +46,18 @@ export async function storeFamily(app: FastifyInstance): Promise<void> {
   const coinExchange = createCoinExchange(app.db)
   const signedIn = { access: 'user' } as const
 
-  serve(app, ops.list, { ...signedIn, input: listSchema }, ({ type, page }, request) =>
+  serve(app, ops.list, { ...signedIn, input: listSchema, answer: answers.list }, ({ type, page }, request) =>
     ok({ good: { all: items.page(userOf(request).id, type, page, LIST_PAGE_SIZE) } }),
   )
 
-  serve(app, ops.boxes, signedIn, (_input, request) => ok({ box: storedBoxes(app.db, userOf(request).id) }))
+  serve(app, ops.boxes, { ...signedIn, answer: answers.boxes }, (_input, request) => ok({ box: storedBoxes(app.db, userOf(request).id) }))
 
   serve(app, ops.pickupGoods, signedIn, (_input, request) => {
     const goods = items.held(userOf(request).id).map(({ id, thumb, name, quantity }) => ({ id, thumb, name, numbers: quantity }))
     return ok(null, { goods })
   })
 
-  serve(app, ops.ensureGet, { ...signedIn, input: pickupSchema }, ({ orders }, request) =>
+  serve(app, ops.ensureGet, { ...signedIn, input: pickupSchema, answer: answers.ensureGet }, ({ orders }, request) =>
     ok(pickups.summary(userOf(request).id, orders)),
   )
 

@@ -1,11 +1,13 @@
 // Registers a route from an operation of the rule layer's API tables: the
 // method and path are the ones the app calls, the handler's answer is checked
-// against the operation's answer types, and the request is parsed by its
-// schema before the handler runs.
+// against the operation's answer types, the request is parsed by its schema
+// before the handler runs, and an answer schema, where there is one, writes
+// the answer (see answer.ts).
 import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify'
 import type { z } from 'zod'
 import type { AnyOp, DataOf, ExtraOf, RequestOf } from '../../domain/api/op'
 import { optionalUser, requireUser } from '../auth/requireUser'
+import { driftCheck, envelopeSchema, type AnswerSchemaOf } from './answer'
 import type { EnvelopeStatus } from './envelope'
 import { parseInput } from './validate'
 
@@ -59,26 +61,32 @@ type InputOption<O extends AnyOp, S extends z.ZodType> = [RequestOf<O>] extends 
       input: SchemaOf<O, S>
     }
 
-export type ServeOptions<O extends AnyOp, S extends z.ZodType> = {
+export type ServeOptions<O extends AnyOp, S extends z.ZodType, A extends z.ZodType = z.ZodType> = {
   access: Access
   logLevel?: RouteShorthandOptions['logLevel']
   prefixTrailingSlash?: 'slash' | 'no-slash' | 'both'
+  /** the answer's `data` and the fields beside it, exactly as the operation's types say: Fastify's serializer writes it */
+  answer?: AnswerSchemaOf<O, A>
 } & InputOption<O, S>
 
 const guards = { user: requireUser, guest: optionalUser, public: undefined } as const
 
-export function serve<O extends AnyOp, S extends z.ZodType = z.ZodType<undefined>>(
+export function serve<O extends AnyOp, S extends z.ZodType = z.ZodType<undefined>, A extends z.ZodType = z.ZodType>(
   app: FastifyInstance,
   op: O,
-  options: ServeOptions<O, S>,
+  options: ServeOptions<O, S, A>,
   handler: (input: z.output<S>, request: FastifyRequest) => Reply<O> | Promise<Reply<O>>,
 ): void {
-  const { access, input: schema, ...rest } = options as ServeOptions<AnyOp, S> & { input?: S }
+  const { access, input: schema, answer, ...rest } = options as ServeOptions<AnyOp, S> & { input?: S; answer?: z.ZodType }
   const preHandler = guards[access]
+  const written = answer
+    ? { schema: { response: { 200: envelopeSchema(answer) } }, ...(app.settings.appEnv === 'production' ? {} : driftCheck(op.path)) }
+    : {}
   app.route({
     method: op.method,
     url: op.path,
     ...rest,
+    ...written,
     ...(preHandler ? { preHandler } : {}),
     handler: async (request) => {
       const raw = op.method === 'GET' ? request.query : request.body
