@@ -35,8 +35,8 @@ const answers: Record<string, () => unknown> = {
   missingId: () => ok({ items: [{ price: 1 }], total: 1 }),
 }
 
-function probeApp(appEnv: 'test' | 'production' = 'test') {
-  const app = testApp({ appEnv })
+function probeApp(answerCheck = true) {
+  const app = testApp({ answerCheck })
   app.register(
     async (api) => {
       serve(api, probe, { access: 'public', input: z.object({ answer: z.string() }), answer }, ({ answer: name }) => answers[name]() as never)
@@ -74,8 +74,8 @@ describe('an answer schema', () => {
     expect(answer).toMatchObject({ status: 500, data: null })
   })
 
-  it('in production writes the schema without comparing', async () => {
-    expect(await post(probeApp('production'), 'extraField')).toEqual({
+  it('with the check off, as in production, writes the schema without comparing', async () => {
+    expect(await post(probeApp(false), 'extraField')).toEqual({
       status: 200,
       message: '操作成功',
       data: { items: [{ id: 1, price: 1 }], total: 1 },

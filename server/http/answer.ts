@@ -1,9 +1,9 @@
 // The shape of an operation's answer for Fastify's serializer: written once as
 // a zod schema that the compiler holds to the operation's answer types, and
 // handed to Fastify as the JSON schema of the envelope (failures included).
-// Outside production every answer is also checked against what the serializer
-// made of it: a field it dropped, changed or could not write is a drift from
-// the type, and the answer becomes a failure that names it.
+// Outside production (the setting ANSWER_CHECK) every answer is also checked
+// against what the serializer made of it: a field it dropped or changed is a
+// drift from the type, and the answer becomes a failure that names it.
 import { isDeepStrictEqual } from 'node:util'
 import type { FastifyReply, RouteShorthandOptions } from 'fastify'
 import { z } from 'zod'

@@ -80,7 +80,7 @@ export function serve<O extends AnyOp, S extends z.ZodType = z.ZodType<undefined
   const { access, input: schema, answer, ...rest } = options as ServeOptions<AnyOp, S> & { input?: S; answer?: z.ZodType }
   const preHandler = guards[access]
   const written = answer
-    ? { schema: { response: { 200: envelopeSchema(answer) } }, ...(app.settings.appEnv === 'production' ? {} : driftCheck(op.path)) }
+    ? { schema: { response: { 200: envelopeSchema(answer) } }, ...(app.settings.answerCheck ? driftCheck(op.path) : {}) }
     : {}
   app.route({
     method: op.method,
