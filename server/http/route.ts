@@ -27,28 +27,24 @@ type ValueOf<T, K extends PropertyKey> = T extends unknown ? (K extends keyof T 
 /** A value as a query parameter carries it. */
 type AsText<V> = V extends string | number | boolean | bigint ? `${V}` : V extends undefined ? undefined : string
 
-/**
- * What a schema gets wrong about its operation's request, or never: the fields it
- * parses are fields the app sends, it parses every field sent (a loose object
- * passes the others on to whoever reads them), and it accepts each field as it
- * arrives (a GET's as text).
- */
-type Mismatch<O extends AnyOp, S extends z.ZodType> = [RequestOf<O>] extends [void] ? never : Wrong<RequestOf<O>, z.input<S>, z.output<S>, O extends { method: 'GET' } ? true : false>
+/** Fields the schema parses that the request does not have. */
+type Unknown<Req, Out> = Exclude<NamedKeys<Out>, KeysOfAny<Req>>
+/** Fields of the request the schema does not read (a loose object passes them on to whoever reads them). */
+type Unread<Req, Out> = HasIndex<Out> extends true ? never : Exclude<KeysOfAny<Req>, NamedKeys<Out>>
+/** Fields whose value, as it arrives (a GET's as text), the schema does not accept. */
+type Refused<Req, In, Out, Text extends boolean> = {
+  [K in NamedKeys<Out> & KeysOfAny<Req>]: [Text extends true ? AsText<ValueOf<Req, K>> : ValueOf<Req, K>] extends [ValueOf<In, K>] ? never : K
+}[NamedKeys<Out> & KeysOfAny<Req>]
 
-type Wrong<Req, In, Out, Text extends boolean> =
-  Exclude<NamedKeys<Out>, KeysOfAny<Req>> extends infer Extra extends PropertyKey
-    ? [Extra] extends [never]
-      ? (HasIndex<Out> extends true ? never : Exclude<KeysOfAny<Req>, NamedKeys<Out>>) extends infer Unread extends PropertyKey
-        ? [Unread] extends [never]
-          ? { [K in NamedKeys<Out> & KeysOfAny<Req>]: [Text extends true ? AsText<ValueOf<Req, K>> : ValueOf<Req, K>] extends [ValueOf<In, K>] ? never : K }[NamedKeys<Out> & KeysOfAny<Req>] extends infer Refused extends PropertyKey
-            ? [Refused] extends [never]
-              ? never
-              : { 'the schema refuses what the app sends in': Refused }
-            : never
-          : { 'the schema does not read the request fields': Unread }
-        : never
-      : { 'the schema parses fields the request does not have': Extra }
-    : never
+type Problem<Say extends string, Keys> = [Keys] extends [never] ? never : { [P in Say]: Keys }
+
+/** What a schema gets wrong about its operation's request, or never. */
+type Mismatch<O extends AnyOp, S extends z.ZodType, Req = RequestOf<O>> = [Req] extends [void]
+  ? never
+  :
+      | Problem<'the schema parses fields the request does not have', Unknown<Req, z.output<S>>>
+      | Problem<'the schema does not read the request fields', Unread<Req, z.output<S>>>
+      | Problem<'the schema refuses what the app sends in', Refused<Req, z.input<S>, z.output<S>, O extends { method: 'GET' } ? true : false>>
 
 /** The schema as given when it parses the operation's request; otherwise what is wrong, which it is not. */
 type SchemaOf<O extends AnyOp, S extends z.ZodType> = [Mismatch<O, S>] extends [never] ? S : S & Mismatch<O, S>
