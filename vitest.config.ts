@@ -17,7 +17,7 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'jsdom',
-          include: ['{domain,app,api,pages,components,platform}/**/*.test.ts'],
+          include: ['{app,api,pages,components,platform}/**/*.test.ts'],
           setupFiles: ['platform/double/setup.ts', 'app/testSetup.ts'],
           sequence: { shuffle: true },
         },
@@ -28,6 +28,15 @@ export default defineConfig({
           name: 'domain',
           environment: 'node',
           include: ['domain/**/*.test.ts'],
+          sequence: { shuffle: true },
+        },
+      },
+      {
+        test: {
+          name: 'scripts',
+          environment: 'node',
+          include: ['scripts/**/*.test.ts'],
+          sequence: { shuffle: true },
         },
       },
       {

@@ -1,6 +1,6 @@
 // The login-state transitions the login, settings and user-centre screens make.
 import { sys } from '@/platform'
-import type { UserRecord } from '@/api/profile'
+import type { UserRecord } from '@/domain/api/profile'
 import { global } from './global'
 import { gotoLogin, openRouteText } from './nav'
 import { HOME_ROUTE } from './routes'

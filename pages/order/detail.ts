@@ -1,7 +1,7 @@
 // The order detail as it reads one order: heading, goods and amount lines by
 // order type, the tracking steps newest first, and the unpaid order's clock.
 import type { DeliveryOrder, TrackingStep } from '@/api/order'
-import { listOf, isRecord } from '@/app/answers'
+import { listOf, isRecord } from '@/api/answers'
 import { dateFormat } from '@/app/utils'
 import { fromCents, getnum, toCents } from '@/domain/money'
 import { LSTATUS_DELIVERED, ORDER_STATUS, ORDER_TYPE } from '@/domain/orders'

@@ -1,7 +1,7 @@
 // The home screen's data. Page 1 carries everything; later pages only `hot`.
 // What a user is offered follows from the signed-in user alone: `uid` of the
 // request is never trusted.
-import type { HolidayTile, HomeData, NewUserOffer, SeriesCard, WeekdayBox } from '../../domain/api/home'
+import type { HolidayTile, HomeData, LaterHomePage, NewUserOffer, SeriesCard, WeekdayBox } from '../../domain/api/home'
 import type { BannerItem } from '../../domain/api/types'
 import { seriesKind } from '../../domain/pricing'
 import { earlierAccounts } from '../accounts/phoneHistory'
@@ -16,8 +16,6 @@ import { createUserCoupons } from './userCoupons'
 export const HOME_PAGE_SIZE = 15
 const PREVIEWS = 3
 const WEEK_WORDS = ['日', '一', '二', '三', '四', '五', '六']
-
-export type LaterHomePage = Pick<HomeData, 'hot'>
 
 export interface HomeRequest {
   page: number

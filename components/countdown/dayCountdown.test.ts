@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayClock, pastEnd, secondsToEndOfDay, secondsUntil } from './countdown'
+import { dayClock, pastEnd, secondsToEndOfDay, secondsUntil } from './dayCountdown'
 
 const at = (h: number, m: number, s: number, ms = 0) => new Date(2024, 6, 31, h, m, s, ms).getTime()
 const fields = (c: { hour: string; minite: string; second: string }) => `${c.hour}:${c.minite}:${c.second}`

@@ -1,5 +1,6 @@
-// The weekday block's countdown to the end of the local day.
-import { clockDigits } from '@/components/countdown/clock'
+// Countdowns to the end of the local day (the home weekday block, the day-limit,
+// daily-reward and ranking screens) and the fields they show.
+import { clockDigits } from './clock'
 
 export interface DayClock {
   hour: string
