@@ -18,7 +18,7 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'jsdom',
-          include: ['{domain,app,api,pages,components,platform}/**/*.test.ts'],
+          include: ['{app,api,pages,components,platform}/**/*.test.ts'],
           exclude: ['**/*.zones.test.ts', '**/node_modules/**'],
           setupFiles: ['platform/double/setup.ts', 'app/testSetup.ts'],
           sequence: { shuffle: true },
@@ -44,6 +44,16 @@ export default defineConfig({
           name: 'domain',
           environment: 'node',
           include: ['domain/**/*.test.ts'],
+          exclude: ['**/*.zones.test.ts', '**/node_modules/**'],
+          sequence: { shuffle: true },
+        },
+      },
+      {
+        test: {
+          name: 'scripts',
+          environment: 'node',
+          include: ['scripts/**/*.test.ts'],
+          sequence: { shuffle: true },
         },
       },
       {

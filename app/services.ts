@@ -1,7 +1,6 @@
 // App-wide services every screen reaches without importing them.
-import { defineAsyncComponent, type App } from 'vue'
+import type { App } from 'vue'
 import { sys, type ToastIcon } from '@/platform'
-import NoData from '@/components/no-data/NoData.vue'
 import { global } from './global'
 import { navTo } from './nav'
 import { settings } from './settings'
@@ -15,9 +14,6 @@ export const showError = (title: string, duration?: number) => toast(title, 'err
 
 export function installServices(app: App): void {
   Object.assign(app.config.globalProperties, { showToast, showSuccess, showError, navTo, global, settings })
-  app.component('no-data', NoData)
-  // drawn only when a live notice arrives, which is after the first screen: its code loads then
-  app.component('web-view-push', defineAsyncComponent(() => import('@/components/web-view-push/WebViewPush.vue')))
 }
 
 declare module 'vue' {

@@ -3,7 +3,7 @@
 // step, and what the page makes of a `/blind/pop` reply. Money in cents.
 import type { PopData } from '@/api/blind'
 import type { GradeOdds } from '@/api/types'
-import { isRecord, recordsOf, recordsWith } from '@/app/answers'
+import { isRecord, recordsOf, recordsWith } from '@/api/answers'
 import { centsFromYuan } from '@/domain/money'
 
 export const OFFER_SECONDS = 600

@@ -85,6 +85,29 @@ describe('agent chat', () => {
   })
 })
 
+describe('agent chat: the way back', () => {
+  const backControl = () => document.querySelector<HTMLButtonElement>('button[aria-label="返回"]')
+
+  it('goes back to the screen below', async () => {
+    const p = testPlatform()
+    p.reLaunch('/pages/user/index')
+    p.navigations.length = 0
+    await mountScreen(Service, '/pages/help/service')
+    backControl()!.click()
+    expect(p.navigations).toEqual([{ kind: 'navigateBack', url: '', delta: 1 }])
+  })
+
+  it('opened alone (a reload, the installed app opened on it) leads to the home tab', async () => {
+    const p = testPlatform()
+    p.reLaunch('/pages/help/service')
+    p.navigations.length = 0
+    await mountScreen(Service, '/pages/help/service')
+    expect(document.querySelector('h1')?.textContent).toBe('在线客服')
+    backControl()!.click()
+    expect(p.navigations).toEqual([{ kind: 'switchTab', url: '/pages/index/index' }])
+  })
+})
+
 describe('service account', () => {
   it('saves the QR image: the album notice first time, 保存成功 for 2000 ms with touches blocked; a failure says 保存失败', async () => {
     const p = testPlatform()

@@ -4,7 +4,7 @@ import { StorageKey } from '@/app/storageKeys'
 import { centsFromYuan, cutYuanFromCents } from '@/domain/money'
 import type { HomeData, HomePageRequest, HolidayTile, NewBoxPop, NewUserOffer, SeriesCard, WeekdayBox } from '@/api/home'
 import type { BannerItem, YesNo } from '@/api/types'
-import { isRecord, recordsOf, recordsWith, textOf } from '@/app/answers'
+import { isRecord, recordsOf, recordsWith, textOf } from '@/api/answers'
 
 export const PAGE_SIZE = 15
 

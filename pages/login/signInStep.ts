@@ -1,6 +1,6 @@
 // The step both login screens end in once the server has signed the user in.
 import { openAfterSignIn, signIn } from '@/app/loginState'
-import { isRecord } from '@/app/answers'
+import { isRecord } from '@/api/answers'
 import { showSuccess, showToast } from '@/app/services'
 import type { Envelope } from '@/api/client'
 import type { LoginData, LoginExtra } from '@/api/login'

@@ -1,11 +1,12 @@
 // The order detail as it reads one order: heading, goods and amount lines by
 // order type, the tracking steps newest first, and the unpaid order's clock.
 import type { DeliveryOrder, TrackingStep } from '@/api/order'
-import { listOf, isRecord } from '@/app/answers'
+import { listOf, isRecord } from '@/api/answers'
 import { dateFormat } from '@/domain/dateFormat'
 import { centsFromYuan, cutYuanFromCents } from '@/domain/money'
 import { LSTATUS_DELIVERED, ORDER_STATUS, ORDER_TYPE } from '@/domain/orders'
 import freightPicture from '@/static/images/logistics.png'
+import { coinsPaid } from './cards'
 
 type Order = Partial<DeliveryOrder>
 
@@ -51,19 +52,21 @@ export function couponPrice(order: Order): string {
 
 export interface AmountLine {
   label: string
+  /** with its unit: "￥29.7", or Pelo豆 for what a coin exchange took */
   amount: string
 }
 
 export function amountLines(order: Order): AmountLine[] {
   const lines: AmountLine[] = []
-  if (type(order) === ORDER_TYPE.freight) lines.push({ label: '运费', amount: String(order.total_money ?? '') })
+  if (type(order) === ORDER_TYPE.freight) lines.push({ label: '运费', amount: `￥${order.total_money ?? ''}` })
   else {
     const unit = type(order) === ORDER_TYPE.blindBox ? order.blind_price : order.price
-    lines.push({ label: '商品总价', amount: cutYuanFromCents(times(unit, order.numbers)) })
+    lines.push({ label: '商品总价', amount: `￥${cutYuanFromCents(times(unit, order.numbers))}` })
   }
   const discount = couponPrice(order)
-  if (type(order) === ORDER_TYPE.blindBox && Number(discount) > 0) lines.push({ label: '优惠', amount: discount })
-  lines.push({ label: '合计', amount: String(order.total_money ?? '') })
+  if (type(order) === ORDER_TYPE.blindBox && Number(discount) > 0) lines.push({ label: '优惠', amount: `￥${discount}` })
+  const paid = type(order) === ORDER_TYPE.coinExchange ? coinsPaid(order) : `￥${order.total_money ?? ''}`
+  lines.push({ label: '合计', amount: paid })
   return lines
 }
 

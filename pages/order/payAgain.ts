@@ -1,7 +1,7 @@
 // "继续付款": the order is looked up by its id, handed to the payment with its
 // own type as the payment kind, and a doubtful end is settled by the check.
 import type { FoundOrder, PaymentKind } from '@/api/order'
-import { isRecord } from '@/app/answers'
+import { isRecord } from '@/api/answers'
 import { confirmOutcome, findPaidOrder, handOff } from '@/app/payment'
 import { showToast } from '@/app/services'
 import { ORDER_TYPE } from '@/domain/orders'

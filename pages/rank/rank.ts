@@ -1,11 +1,11 @@
 // The rules of the ranking screens: reading a board's answer, the week's
 // dates and countdown, the podium, the titles of the first three and the
 // caller's own bar.
-import { isRecord, recordsOf } from '@/app/answers'
+import { isRecord, recordsOf } from '@/api/answers'
 import { dateFormat } from '@/domain/dateFormat'
 import { DAY_MS, shopWeek } from '@/domain/shopCalendar'
 import type { BoardType, PodiumEntry, RankedUser, RewardGood } from '@/api/rank'
-import { secondsUntil } from '@/pages/index/countdown'
+import { secondsUntil } from '@/components/countdown/dayCountdown'
 
 export const BOARDS: readonly { type: BoardType; text: string }[] = [
   { type: 1, text: '日榜' },

@@ -2,14 +2,14 @@
 // show and send, and where a mall purchase goes once its payment has ended.
 import type { PurchaseSummaryData } from '@/api/order'
 import type { AddressRecord, PayMethod } from '@/api/types'
-import { isRecord, recordsOf } from '@/app/answers'
+import { isRecord, recordsOf } from '@/api/answers'
 import { navTo } from '@/app/nav'
 import { checkPaid, handOff } from '@/app/payment'
 import { showSuccess, showToast } from '@/app/services'
 import { centsFromYuan, cutYuanFromCents } from '@/domain/money'
 import { routeUrl } from '@/domain/routes'
 import { sys } from '@/platform'
-import { textOf } from './products'
+import { textOf } from '@/components/product-grid/cards'
 
 export interface SummaryView {
   /** the alias the server preselects */

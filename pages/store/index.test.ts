@@ -207,9 +207,9 @@ describe('warehouse: goods cards', () => {
     { type: 1, url: '/pages/shop/detail?id=70' },
     { type: 5, url: '/pages/shop/detail?id=70' },
     { type: 0, url: '/pages/weekLimit/detail?id=80' },
-  ])('tapping a card of origin $type opens $url; "提货" opens the selection', async ({ type, url }) => {
+  ])('the button of a card of origin $type, its name, opens $url; "提货" opens the selection', async ({ type, url }) => {
     const { p, w } = await openOnGoods([item({ type })])
-    await cards(w)[0].trigger('click')
+    await cards(w)[0].get('button.goods__name').trigger('click')
     expect(p.lastNavigation).toEqual({ kind: 'navigateTo', url })
     await vi.advanceTimersByTimeAsync(1000)
     await button(cards(w)[0], '提货')!.trigger('click')

@@ -2,7 +2,7 @@
 // flight at a time, redraws with cards, and the rolling number shown while the
 // user waits (a display only: the server draws).
 import type { BonusProduct, GetBonusExtra } from '@/api/blind'
-import { isRecord } from '@/app/answers'
+import { isRecord } from '@/api/answers'
 import { throttle } from '@/app/utils'
 import { useTimer } from '@/platform/timer'
 

@@ -1,6 +1,6 @@
 // The coin ledger's range and rows: dates as the date picker gives them, and
 // each row's label from the types of the first page.
-import { isRecord } from '@/app/answers'
+import { isRecord } from '@/api/answers'
 import type { CoinEntry } from '@/api/profile'
 import { dateFormat } from '@/domain/dateFormat'
 

@@ -3,7 +3,7 @@
 // the coupons largest first. All money in cents.
 import type { BarrageEntry, DetailData, SeriesCoupon, SeriesGoodsItem, ShowcaseItem } from '@/api/blind'
 import type { GradeOdds, PayMethod } from '@/api/types'
-import { isRecord, listOf, recordsOf, recordsWith } from '@/app/answers'
+import { isRecord, listOf, recordsOf, recordsWith } from '@/api/answers'
 import { centsFromYuan } from '@/domain/money'
 import {
   defaultChoice,

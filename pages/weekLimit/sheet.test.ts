@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { SeriesCoupon, SeriesDetail } from '@/api/blind'
+import type { SeriesCoupon } from '@/api/blind'
 import { cutYuanFromCents as shown } from '@/domain/money'
+import { SERIES_KINDS, seriesRecord } from '@/domain/test/fixtures'
 import { chooseCoupon, openSheet, orderRequest, type SheetContext } from './sheet'
 import { couponsLargestFirst } from './series'
 
@@ -12,19 +13,7 @@ const coupon = (coupon_id: number, money: number): SeriesCoupon => ({
   end_time: '2024-06-30',
 })
 
-const series: SeriesDetail = {
-  id: 5,
-  tip: '',
-  name: '首抽福利盒',
-  thumb: '/t.png',
-  blind_price: 9.9,
-  buy_number: 2,
-  give_number: 1,
-  is_new: 1,
-  is_limit: 1,
-  is_week_limit: 0,
-  continuous_activity: '[]',
-}
+const series = seriesRecord(SERIES_KINDS.firstDraw)
 const ctx = (coupons: SeriesCoupon[]): SheetContext => ({
   series,
   serverDiscountCents: 0,

@@ -1,9 +1,10 @@
 // The home screen's data. Page 1 carries everything; later pages only `hot`.
 // What a user is offered follows from the signed-in user alone: `uid` of the
 // request is never trusted.
-import type { HolidayTile, HomeData, NewUserOffer, SeriesCard, WeekdayBox } from '../../domain/api/home'
+import type { HolidayTile, HomeData, LaterHomePage, NewUserOffer, SeriesCard, WeekdayBox } from '../../domain/api/home'
 import type { BannerItem } from '../../domain/api/types'
 import { seriesKind } from '../../domain/pricing'
+import { earlierAccounts } from '../accounts/phoneHistory'
 import type { Db } from '../db/types'
 import type { UserRow } from '../db/users'
 import { shopDayStart, shopWeekday } from '../orders/shopTime'
@@ -15,8 +16,6 @@ import { createUserCoupons } from './userCoupons'
 export const HOME_PAGE_SIZE = 15
 const PREVIEWS = 3
 const WEEK_WORDS = ['日', '一', '二', '三', '四', '五', '六']
-
-export type LaterHomePage = Pick<HomeData, 'hot'>
 
 export interface HomeRequest {
   page: number
@@ -146,6 +145,7 @@ export function createHomeData(db: Db) {
   function firstPage(c: Catalogue, user: UserRow | null, sourceType: string, now: number): Omit<HomeData, 'hot'> {
     const dayStart = shopDayStart(now)
     const bought = user ? purchases.boughtSeries(user.id) : []
+    const hadFirstDraw = user !== null && (boughtFirstDraw(bought) || earlierAccounts(db, user.id).some((id) => boughtFirstDraw(purchases.boughtSeries(id))))
     const best = user ? coupons.bestForAnyCents(user.id, now) : 0
 
     const channel = user ? user.source_type : sourceType
@@ -162,7 +162,7 @@ export function createHomeData(db: Db) {
       footer_banner: c.footer,
       use_coupon: best > 0 ? { money: yuanFromCents(best) } : null,
       week_limit: c.weekday.map((w) => ({ ...w, buy_times: user ? purchases.paidSince(user.id, w.id, dayStart) : 0 })),
-      is_new_get: user && boughtFirstDraw(bought) ? 0 : 1,
+      is_new_get: hadFirstDraw ? 0 : 1,
       is_show: c.pack.sumCents > 0 && !(user && user.welfare_taken === 1) ? 1 : 0,
       new_box_pop: c.newBoxPop,
       coupon_sum: yuanFromCents(c.pack.sumCents),

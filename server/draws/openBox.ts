@@ -10,6 +10,7 @@ import { AppError } from '../http/envelope'
 import { perDb } from '../orders/perDb'
 import { drawRangeEnd, goodsHolding } from '../../domain/fairDraw'
 import { drawNumber } from './fairDraw'
+import { countSeedDraw } from './seeds'
 
 interface BatchRow {
   id: number
@@ -131,6 +132,7 @@ function drawPrize(
     now,
   )
   const drawId = Number(draw.lastInsertRowid)
+  countSeedDraw(db, userId, user.server_seed_hash, nonce)
   s.insertItem.run(userId, won.product_id, batch.series_id, drawId, batch.order_id, won.grade, now)
   return {
     product: { type: won.grade, thumb: won.thumb, name: won.name, price: yuanFromCents(won.price_cents) },

@@ -2,9 +2,9 @@
 // ticks: started, it keeps showing what it showed before ("00" at first) until
 // the first tick a second later. Past the moment it shows zeros and stops.
 import { ref, type Ref } from 'vue'
-import { useCountdown } from '@/components/countdown/useCountdown'
-import { pastEnd } from '@/pages/index/countdown'
-import { clockFields, type ClockFields, type ClockFormat } from '@/components/countdown/clock'
+import { useCountdown } from './useCountdown'
+import { pastEnd } from './dayCountdown'
+import { clockFields, type ClockFields, type ClockFormat } from './clock'
 
 export function useShownCountdown<F extends ClockFormat>(
   secondsLeft: () => number,

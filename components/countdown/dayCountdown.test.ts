@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { clockFields } from '@/components/countdown/clock'
-import { DAY_CLOCK, pastEnd, secondsToEndOfDay, secondsUntil } from './countdown'
+import { clockFields } from './clock'
+import { DAY_CLOCK, pastEnd, secondsToEndOfDay, secondsUntil } from './dayCountdown'
 
 /** 2024-07-31 on the shop's clock */
 const at = (h: number, m: number, s: number, ms = 0) => Date.UTC(2024, 6, 31, h - 8, m, s, ms)

@@ -1,4 +1,5 @@
-// The countdowns to the end of the shop's day.
+// Countdowns to the end of the shop's day (the home weekday block, the day-limit,
+// daily-reward and ranking screens).
 import { shopDayEnd } from '@/domain/shopCalendar'
 
 /** `hour`:`minite`:`second` of the countdowns to the end of the day (home, day-limit boxes, daily rewards) */
