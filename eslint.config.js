@@ -54,4 +54,15 @@ export default tseslint.config(
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', ...platformOnly] },
   },
+  {
+    // toasts go through the app's helpers (app/services.ts)
+    files: ['app/**', 'pages/**', 'components/**'],
+    ignores: ['**/*.test.ts', 'app/services.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[object.name='sys'][property.name='showToast']", message: 'show toasts with showToast, showSuccess or showError from @/app/services' },
+      ],
+    },
+  },
 )

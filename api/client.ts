@@ -59,6 +59,17 @@ export function setUpClient(given: ClientSetup): void {
 }
 
 let signInPromptShowing = false
+const failureWatchers = new Set<() => void>()
+
+/**
+ * Runs `watcher` when a call begun from now on fails (after the client has shown
+ * why), until the returned stop runs. A chain of calls cannot be told apart
+ * from another begun meanwhile, so it hears of every failure of that time.
+ */
+export function watchFailures(watcher: () => void): () => void {
+  failureWatchers.add(watcher)
+  return () => failureWatchers.delete(watcher)
+}
 
 /** Where a call to `path` goes, with the headers of every call (JSON and the login token) and its time-out. */
 export function endpoint(path: string): { url: string; header: Record<string, string>; timeout: number } {
@@ -69,8 +80,12 @@ export function endpoint(path: string): { url: string; header: Record<string, st
 /** Runs one transport call and reads its answer as every call's is read. */
 export function call<T>(run: () => Promise<HttpResponse>, { silent = false }: CallOptions = {}): ApiCall<T> {
   const failHandlers: ((failure: ApiFailure) => void)[] = []
+  const watching = [...failureWatchers]
   const promise = new Promise<T>((resolve) => {
-    const failed = (failure: ApiFailure) => failHandlers.forEach((h) => h(failure))
+    const failed = (failure: ApiFailure) => {
+      failHandlers.forEach((h) => h(failure))
+      watching.forEach((watcher) => failureWatchers.has(watcher) && watcher())
+    }
     run().then(
       (response) => {
         const outcome = readResponse(response, silent)
@@ -170,4 +185,5 @@ export type Answer<O> = Envelope<DataOf<O>> & ExtraOf<O>
 /** For tests: forget a sign-in prompt left open by an earlier test. */
 export function resetClientState(): void {
   signInPromptShowing = false
+  failureWatchers.clear()
 }

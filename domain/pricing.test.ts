@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getnum, fromCents } from '@/domain/money'
+import { cutYuanFromCents } from '@/domain/money'
 import {
   defaultChoice,
   greatestSavingCents,
@@ -11,7 +11,7 @@ import {
 } from './pricing'
 import { SERIES_KINDS, seriesRecord, TIERS_TEXT } from './test/fixtures'
 
-const shown = (cents: number) => getnum(fromCents(cents))
+const shown = cutYuanFromCents
 
 const series = (over: Partial<SeriesPricing>): SeriesPricing => ({ ...seriesRecord(), ...over })
 

@@ -4,9 +4,14 @@
 import { ref, type Ref } from 'vue'
 import { useCountdown } from './useCountdown'
 import { pastEnd } from './dayCountdown'
+import { clockFields, type ClockFields, type ClockFormat } from './clock'
 
-export function useShownCountdown<T>(secondsLeft: () => number, digits: (left: number) => T): { shown: Ref<T>; start(): void; stop(): void } {
-  const shown = ref(digits(0)) as Ref<T>
+export function useShownCountdown<F extends ClockFormat>(
+  secondsLeft: () => number,
+  format: F,
+): { shown: Ref<ClockFields<F>>; start(): void; stop(): void } {
+  const digits = (left: number) => clockFields(format, left)
+  const shown = ref(digits(0)) as Ref<ClockFields<F>>
   const countdown = useCountdown({
     from: secondsLeft,
     next: () => {

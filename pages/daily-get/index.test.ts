@@ -33,7 +33,7 @@ async function open(data: unknown) {
 describe('daily rewards screen', () => {
   it('counts down to the end of the day from a second after showing, and shows today’s spending and tiers', async () => {
     // 5 h 3 min 8.4 s before 23:59:59.999: after the first tick 5:03:07.4 are left
-    vi.setSystemTime(new Date(2024, 6, 31, 18, 56, 51, 599))
+    vi.setSystemTime(Date.parse('2024-07-31T18:56:51.599+08:00'))
     const { w } = await open(day({ 50: [reward(1)] }, '120'))
     expect(w.get('[role="timer"]').text()).toBe('00:00:00')
     await vi.advanceTimersByTimeAsync(1000)

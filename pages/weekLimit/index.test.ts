@@ -12,7 +12,7 @@ import WeekLimit from './index.vue'
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   // a Tuesday
-  vi.setSystemTime(new Date(2024, 5, 4, 15, 30, 0, 0))
+  vi.setSystemTime(Date.parse('2024-06-04T15:30:00.000+08:00'))
   global.Sign = true
   testPlatform().setStorageSync('user', { id: 1, user_id: 1, nickname: '小鹿', phone: '13800000000', word_seed: 'lucky' })
 })
@@ -133,7 +133,7 @@ describe('purchase screen: series kinds', () => {
   })
 
   it('weekday series on Sunday: its own picture, 31 with "优惠" 9', async () => {
-    vi.setSystemTime(new Date(2024, 5, 2, 10, 0, 0))
+    vi.setSystemTime(Date.parse('2024-06-02T10:00:00+08:00'))
     const { w } = await openScreen(reply(KINDS.weekday))
     const offer = button(w, '星河幻想系列')
     expect(offer.attributes('style')).toContain(week0)
@@ -579,6 +579,20 @@ describe('purchase screen: unload', () => {
     expect(vi.getTimerCount()).toBeGreaterThan(2)
     screen.unload()
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('left while a paid order is on its way to the opening screen, it opens nothing', async () => {
+    const screen = await openScreen(reply(KINDS.firstDraw))
+    await tap(button(screen.w, '立即开盒/'))
+    scriptPayment()
+    testPlatform().paymentAnswer = 'success'
+    await tap(screen.w.get('[role="checkbox"]'))
+    await tap(button(screen.w, '立即支付'))
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(testPlatform().requestsTo('/order/findOrder')).toHaveLength(1)
+    screen.unload()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(testPlatform().navigations).toEqual([])
   })
 })
 

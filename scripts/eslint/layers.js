@@ -71,7 +71,9 @@ export default {
         } else if (rule.apart && inside(where.own, rule.layer)) {
           const own = folderUnder(rule.layer, file)
           const theirs = folderUnder(rule.layer, where.own)
-          if (theirs !== undefined && theirs !== own) what = `another folder of ${rule.layer}/, ${where.own}`
+          // a test directly in the layer, one that runs several screens side by side, belongs to no folder of it
+          const sideBySide = own === undefined && file.endsWith('.test.ts')
+          if (!sideBySide && theirs !== undefined && theirs !== own) what = `another folder of ${rule.layer}/, ${where.own}`
         }
         if (what) context.report({ node, messageId: 'forbidden', data: { layer: rule.layer, what, specifier } })
       }

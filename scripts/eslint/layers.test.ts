@@ -23,6 +23,7 @@ describe('the layer rule', () => {
     ['a page folder imports another, by alias', 'pages/daily-get/probe.ts', "export { homeRequest } from '@/pages/index/homeData'"],
     ['a page folder imports another, by a relative path', 'pages/shop/probe.ts', "export { readBoxGood } from '../weekLimit/boxGood'"],
     ['a page folder loads another later', 'pages/rank/probe.ts', "export const later = () => import('@/pages/daily-get/daily')"],
+    ['a module directly in pages/ imports a page folder', 'pages/probe.ts', "export { homeRequest } from './index/homeData'"],
     ['components import a screen', 'components/probe.ts', "export { readProduct } from '@/pages/shop/products'"],
     ['platform imports app', 'platform/probe.ts', "export { settings } from '@/app/settings'"],
     ['platform imports api', 'platform/probe.ts', "export { request } from '@/api/client'"],
@@ -51,10 +52,15 @@ describe('the layer rule', () => {
       ].join('\n'),
     ],
     ['a screen in a subfolder of its page folder', 'pages/user/personal/probe.ts', "export { default } from '../ShareSheet.vue'"],
+    [
+      'a test directly in pages/ running several screens',
+      'pages/probe.test.ts',
+      "import Rank from './rank/index.vue'\nimport DayLimit from './dayLimit/index.vue'\nexport const screens = [Rank, DayLimit]",
+    ],
     ['app on api', 'app/probe.ts', "export { paymentRequest } from '@/api/order'"],
     ['components on app', 'components/probe.ts', "export { navTo } from '@/app/nav'"],
     ['api on the platform and domain', 'api/probe.ts', "export { sys } from '@/platform'\nexport { goodsId } from '@/domain/routeQuery'"],
-    ['the server on domain', 'server/probe.ts', "export { fromCents } from '../domain/money'"],
+    ['the server on domain', 'server/probe.ts', "export { yuanFromCents } from '../domain/money'"],
     ['a family plugin registering its routes', 'server/families/probe.ts', "export { serve } from '../http/route'"],
   ])('passes: %s', async (_case, file, code) => {
     expect(await layerErrors(file, code)).toEqual([])

@@ -8,7 +8,7 @@ import { earlierAccounts } from '../accounts/phoneHistory'
 import type { Db } from '../db/types'
 import type { UserRow } from '../db/users'
 import { shopDayStart, shopWeekday } from '../orders/shopTime'
-import { yuan } from './format'
+import { yuanFromCents } from '../../domain/money'
 import { boughtFirstDraw, createPurchases } from './purchases'
 import { createSeriesReader, pricingOf, type SeriesGoodsRow, type SeriesRow } from './series'
 import { createUserCoupons } from './userCoupons'
@@ -72,9 +72,9 @@ export function createHomeData(db: Db) {
     return {
       id: s.id,
       name: s.name,
-      blind_price: yuan(s.blind_price_cents),
-      min_price: prices.length ? yuan(Math.min(...prices)) : 0,
-      max_price: prices.length ? yuan(Math.max(...prices)) : 0,
+      blind_price: yuanFromCents(s.blind_price_cents),
+      min_price: prices.length ? yuanFromCents(Math.min(...prices)) : 0,
+      max_price: prices.length ? yuanFromCents(Math.max(...prices)) : 0,
       buy_number: s.sales,
       datum: goods.slice(0, PREVIEWS).map((g) => ({ id: g.id, product: { thumb: g.thumb } })),
       ...(s.gif ? { gif: s.gif } : {}),
@@ -86,14 +86,14 @@ export function createHomeData(db: Db) {
     id: s.id,
     name: s.name,
     tip: s.tip,
-    blind_price: yuan(s.blind_price_cents),
+    blind_price: yuanFromCents(s.blind_price_cents),
     thumb: s.thumb,
   })
 
   const showProducts = (goods: readonly SeriesGoodsRow[]) =>
     (goods.some((g) => g.showcase) ? goods.filter((g) => g.showcase) : goods)
       .slice(0, PREVIEWS)
-      .map((g) => ({ product: { thumb: g.thumb, name: g.name, price: yuan(g.price_cents) } }))
+      .map((g) => ({ product: { thumb: g.thumb, name: g.name, price: yuanFromCents(g.price_cents) } }))
 
   function read(n: number, day: number): Catalogue {
     const rows = banners.all()
@@ -122,7 +122,7 @@ export function createHomeData(db: Db) {
         thumb: s.thumb,
         name: s.name,
         tip: s.tip,
-        blind_price: yuan(s.blind_price_cents),
+        blind_price: yuanFromCents(s.blind_price_cents),
         buy_number: s.sales,
         limit_time: s.limit_time,
       })),
@@ -160,12 +160,12 @@ export function createHomeData(db: Db) {
       week: WEEK_WORDS[c.day],
       holiday: c.holiday,
       footer_banner: c.footer,
-      use_coupon: best > 0 ? { money: yuan(best) } : null,
+      use_coupon: best > 0 ? { money: yuanFromCents(best) } : null,
       week_limit: c.weekday.map((w) => ({ ...w, buy_times: user ? purchases.paidSince(user.id, w.id, dayStart) : 0 })),
       is_new_get: hadFirstDraw ? 0 : 1,
       is_show: c.pack.sumCents > 0 && !(user && user.welfare_taken === 1) ? 1 : 0,
       new_box_pop: c.newBoxPop,
-      coupon_sum: yuan(c.pack.sumCents),
+      coupon_sum: yuanFromCents(c.pack.sumCents),
       give_coin: c.pack.giveCoin,
       pop_box: popBox !== undefined ? { box: popBox } : null,
       web_pop: promoted !== undefined && !boughtPromoted ? 1 : 0,

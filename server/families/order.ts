@@ -9,7 +9,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import { ORDER_TABS, ORDERS_PAGE_SIZE, orderOps as ops } from '../../domain/api/order'
 import { PIECE_FREIGHT_CENTS } from '../../domain/freight'
-import { fromCents } from '../../domain/money'
+import { yuanFromCents } from '../../domain/money'
 import { ORDER_TYPE } from '../../domain/orders'
 import * as answers from '../answers/order'
 import { userOf } from '../auth/requireUser'
@@ -173,7 +173,7 @@ export async function orderFamily(app: FastifyInstance): Promise<void> {
   serve(app, ops.orderPage, { access: 'user', input: pageSchema, answer: answers.orderPage }, ({ dataType, page }, request) => {
     const userId = userOf(request).id
     freshen(userId, Date.now())
-    return ok({ all: orderPage(app.db, userId, dataType, page, ORDERS_PAGE_SIZE), logistic_fee: fromCents(PIECE_FREIGHT_CENTS) })
+    return ok({ all: orderPage(app.db, userId, dataType, page, ORDERS_PAGE_SIZE), logistic_fee: yuanFromCents(PIECE_FREIGHT_CENTS) })
   })
 
   serve(app, ops.orderWithDelivery, { access: 'user', input: orderIdSchema, answer: answers.orderWithDelivery }, ({ orderId }, request) => {
