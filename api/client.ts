@@ -21,6 +21,8 @@ export interface ApiFailure {
   statusCode: number
   errMsg: string
   result?: Envelope
+  /** what the client told the user of it (empty when it showed nothing: a silent call, an unknown status) */
+  shown: string
 }
 
 export interface ApiCall<T> extends Promise<T> {
@@ -117,16 +119,17 @@ function readResponse(response: HttpResponse, silent: boolean): Outcome {
   const status = Number(envelope.status)
   // what the user is shown is text: a message of another kind reads as none
   const message = textOf(envelope.message)
-  const failure: ApiFailure = { statusCode: 0, errMsg: message, result: envelope }
+  const failure: ApiFailure = { statusCode: 0, errMsg: message, result: envelope, shown: '' }
   if (status === 200) return { envelope }
   if (status === 401) {
     promptSignIn()
-    return { failure }
+    return { failure: { ...failure, shown: SIGN_IN_MESSAGE } }
   }
   if (silent) return { failure }
   if (status === 500 || status === -200) {
     const text = message || textOf(envelope.product)
     setTimeout(() => sys.showToast({ title: text, icon: 'none', duration: 2500 }), 0)
+    failure.shown = text
   }
   // any other status shows nothing and yields no result
   return { failure }
@@ -144,11 +147,13 @@ function parseBody(data: unknown): object | undefined {
   return value !== null && typeof value === 'object' ? value : undefined
 }
 
+const SIGN_IN_MESSAGE = '此刻需要您登录~'
+
 function promptSignIn(): void {
   if (signInPromptShowing) return
   signInPromptShowing = true
   sys
-    .showModal({ title: '温馨提示', content: '此刻需要您登录~', confirmText: '去登录', cancelText: '再逛会' })
+    .showModal({ title: '温馨提示', content: SIGN_IN_MESSAGE, confirmText: '去登录', cancelText: '再逛会' })
     .then(({ confirm }) => {
       signInPromptShowing = false
       if (confirm) setup.gotoLogin()
@@ -159,11 +164,11 @@ function promptSignIn(): void {
 /** What the app says when the network cannot be reached. */
 export const NETWORK_MESSAGE = '网络请求错误：请检查api地址能否访问正常'
 
-function reportNetworkFailure(failure: ApiFailure, silent: boolean): ApiFailure {
-  if (failure.statusCode === 0 || silent) return failure
+function reportNetworkFailure(failure: Omit<ApiFailure, 'shown'>, silent: boolean): ApiFailure {
+  if (failure.statusCode === 0 || silent) return { ...failure, shown: '' }
   const text = failure.errMsg === 'request:fail' ? NETWORK_MESSAGE : `网络请求出错：${failure.errMsg}`
   setTimeout(() => sys.showToast({ title: text, icon: 'none', duration: 3500 }), 10)
-  return failure
+  return { ...failure, shown: text }
 }
 
 /** Calls one operation of an API family: GET sends the request as query parameters, POST as a JSON body. */

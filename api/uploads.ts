@@ -13,7 +13,7 @@ function uploadFiles(files: PickedFile[], limit: number): ApiCall<Envelope<Uploa
     setTimeout(() => sys.showToast({ title: '图片过大，请重新上传', icon: 'none' }), 10)
     const never = new Promise<Envelope<UploadData>[]>(() => {}) as ApiCall<Envelope<UploadData>[]>
     never.fail = (handler) => {
-      handler({ statusCode: 0, errMsg: '图片过大，请重新上传' })
+      handler({ statusCode: 0, errMsg: '图片过大，请重新上传', shown: '图片过大，请重新上传' })
       return never
     }
     return never
