@@ -1,5 +1,6 @@
 // App start: the login state from storage, the live socket, then the screens.
 import './theme.css'
+import './layout.css'
 import { installPlatform } from '@/platform'
 import { createBrowserPlatform, type BrowserPlatform } from '@/platform/browser'
 // Vant's base sheet (its font, resets and variables) holds from the first screen on, after the

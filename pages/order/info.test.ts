@@ -56,7 +56,7 @@ async function open() {
 const text = (w: VueWrapper) => w.text().replace(/\s+/g, '')
 const clock = (w: VueWrapper) => w.findAll('.state__digits').map((d) => d.text())
 const backs = () => testPlatform().navigations.filter((n) => n.kind === 'navigateBack').length
-const lines = (w: VueWrapper) => w.get('[data-test="amounts"]').findAll('.rows__row').slice(0, -3).map((r) => r.text().replace(/\s+/g, ''))
+const lines = (w: VueWrapper) => w.get('[data-test="amounts"]').findAll('.tv-row').slice(0, -3).map((r) => r.text().replace(/\s+/g, ''))
 
 describe('an unpaid order’s countdown', () => {
   it('from times 125: 00 and 00 until the first tick, then 2 minutes 4 seconds, and back one screen 125 s after the load', async () => {
@@ -191,7 +191,7 @@ describe('确认收货', () => {
     serve({ status: 2, lstatus: 6 })
     p.ok('POST', '/order/receipt', null, { message: '确认收货成功' })
     const screen = await open()
-    const bar = () => screen.wrapper.find('.bar__receive')
+    const bar = () => screen.wrapper.find('.detail__receive')
     expect(bar().exists()).toBe(true)
     await bar().trigger('click')
     expect(p.openModals[0].options).toMatchObject({ title: '友情提示', content: '确认收到商品了吗？' })
@@ -211,7 +211,7 @@ describe('确认收货', () => {
   ] as const)('is not offered for an order %s', async (_case, order) => {
     serve(order)
     const screen = await open()
-    expect(screen.wrapper.find('.bar__receive').exists()).toBe(false)
+    expect(screen.wrapper.find('.detail__receive').exists()).toBe(false)
   })
 })
 
