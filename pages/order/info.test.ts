@@ -54,7 +54,7 @@ async function open() {
 }
 
 const text = (w: VueWrapper) => w.text().replace(/\s+/g, '')
-const clock = (w: VueWrapper) => w.findAll('.state__digits').map((d) => d.text())
+const clock = (w: VueWrapper) => w.findAll('.tv-state__digits').map((d) => d.text())
 const backs = () => testPlatform().navigations.filter((n) => n.kind === 'navigateBack').length
 const lines = (w: VueWrapper) => w.get('[data-test="amounts"]').findAll('.tv-row').slice(0, -3).map((r) => r.text().replace(/\s+/g, ''))
 
@@ -63,7 +63,7 @@ describe('an unpaid order’s countdown', () => {
     serve({ status: 0, lstatus: 0, type: 2, logistics_no: '', logistics_info: '' }, 125)
     const screen = await open()
     expect(testPlatform().requestsTo('/order/express')[0].data).toEqual({ orderId: '9' })
-    expect(screen.wrapper.get('.state__title').text()).toBe('等待买家付款')
+    expect(screen.wrapper.get('.tv-state__title').text()).toBe('等待买家付款')
     expect(clock(screen.wrapper)).toEqual(['00', '00'])
     expect(text(screen.wrapper)).toContain('还剩00分钟00秒自动取消')
     await vi.advanceTimersByTimeAsync(1000)
@@ -106,7 +106,7 @@ describe('an unpaid order’s countdown', () => {
   it('a paid order shows no clock and stays', async () => {
     serve({ status: 1, type: 2, logistics_no: '' }, 0)
     const screen = await open()
-    expect(screen.wrapper.get('.state__title').text()).toBe('交易完成')
+    expect(screen.wrapper.get('.tv-state__title').text()).toBe('交易完成')
     expect(screen.wrapper.find('[data-test="countdown"]').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(5000)
     expect(backs()).toBe(0)
