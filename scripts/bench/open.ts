@@ -110,7 +110,7 @@ export interface OpeningsResult {
 export async function measureOpenings(rounds = 30): Promise<OpeningsResult> {
   const boxes = WARM_UP_ROUNDS + SERIES * rounds
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrino-bench-'))
-  const settings = { ...loadSettings({ APP_ENV: 'test', LIVE_DEMO_FEED: '0' }), dataDir: path.join(dir, 'data'), distDir: path.join(dir, 'dist') }
+  const settings = { ...loadSettings({ APP_ENV: 'test', LIVE_DEMO_FEED: '0', ANSWER_CHECK: '0' }), dataDir: path.join(dir, 'data'), distDir: path.join(dir, 'dist') }
   const app = buildApp(settings)
   try {
     await app.listen({ port: 0, host: '127.0.0.1' })

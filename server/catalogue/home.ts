@@ -1,13 +1,14 @@
 // The home screen's data. Page 1 carries everything; later pages only `hot`.
 // What a user is offered follows from the signed-in user alone: `uid` of the
 // request is never trusted.
-import type { HolidayTile, HomeData, NewUserOffer, SeriesCard, WeekdayBox } from '../../domain/api/home'
+import type { HolidayTile, HomeData, LaterHomePage, NewUserOffer, SeriesCard, WeekdayBox } from '../../domain/api/home'
 import type { BannerItem } from '../../domain/api/types'
 import { seriesKind } from '../../domain/pricing'
+import { earlierAccounts } from '../accounts/phoneHistory'
 import type { Db } from '../db/types'
 import type { UserRow } from '../db/users'
 import { shopDayStart, shopWeekday } from '../orders/shopTime'
-import { yuan } from './format'
+import { yuanFromCents } from '../../domain/money'
 import { boughtFirstDraw, createPurchases } from './purchases'
 import { createSeriesReader, pricingOf, type SeriesGoodsRow, type SeriesRow } from './series'
 import { createUserCoupons } from './userCoupons'
@@ -15,8 +16,6 @@ import { createUserCoupons } from './userCoupons'
 export const HOME_PAGE_SIZE = 15
 const PREVIEWS = 3
 const WEEK_WORDS = ['日', '一', '二', '三', '四', '五', '六']
-
-export type LaterHomePage = Pick<HomeData, 'hot'>
 
 export interface HomeRequest {
   page: number
@@ -73,9 +72,9 @@ export function createHomeData(db: Db) {
     return {
       id: s.id,
       name: s.name,
-      blind_price: yuan(s.blind_price_cents),
-      min_price: prices.length ? yuan(Math.min(...prices)) : 0,
-      max_price: prices.length ? yuan(Math.max(...prices)) : 0,
+      blind_price: yuanFromCents(s.blind_price_cents),
+      min_price: prices.length ? yuanFromCents(Math.min(...prices)) : 0,
+      max_price: prices.length ? yuanFromCents(Math.max(...prices)) : 0,
       buy_number: s.sales,
       datum: goods.slice(0, PREVIEWS).map((g) => ({ id: g.id, product: { thumb: g.thumb } })),
       ...(s.gif ? { gif: s.gif } : {}),
@@ -87,14 +86,14 @@ export function createHomeData(db: Db) {
     id: s.id,
     name: s.name,
     tip: s.tip,
-    blind_price: yuan(s.blind_price_cents),
+    blind_price: yuanFromCents(s.blind_price_cents),
     thumb: s.thumb,
   })
 
   const showProducts = (goods: readonly SeriesGoodsRow[]) =>
     (goods.some((g) => g.showcase) ? goods.filter((g) => g.showcase) : goods)
       .slice(0, PREVIEWS)
-      .map((g) => ({ product: { thumb: g.thumb, name: g.name, price: yuan(g.price_cents) } }))
+      .map((g) => ({ product: { thumb: g.thumb, name: g.name, price: yuanFromCents(g.price_cents) } }))
 
   function read(n: number, day: number): Catalogue {
     const rows = banners.all()
@@ -123,7 +122,7 @@ export function createHomeData(db: Db) {
         thumb: s.thumb,
         name: s.name,
         tip: s.tip,
-        blind_price: yuan(s.blind_price_cents),
+        blind_price: yuanFromCents(s.blind_price_cents),
         buy_number: s.sales,
         limit_time: s.limit_time,
       })),
@@ -146,6 +145,7 @@ export function createHomeData(db: Db) {
   function firstPage(c: Catalogue, user: UserRow | null, sourceType: string, now: number): Omit<HomeData, 'hot'> {
     const dayStart = shopDayStart(now)
     const bought = user ? purchases.boughtSeries(user.id) : []
+    const hadFirstDraw = user !== null && (boughtFirstDraw(bought) || earlierAccounts(db, user.id).some((id) => boughtFirstDraw(purchases.boughtSeries(id))))
     const best = user ? coupons.bestForAnyCents(user.id, now) : 0
 
     const channel = user ? user.source_type : sourceType
@@ -160,12 +160,12 @@ export function createHomeData(db: Db) {
       week: WEEK_WORDS[c.day],
       holiday: c.holiday,
       footer_banner: c.footer,
-      use_coupon: best > 0 ? { money: yuan(best) } : null,
+      use_coupon: best > 0 ? { money: yuanFromCents(best) } : null,
       week_limit: c.weekday.map((w) => ({ ...w, buy_times: user ? purchases.paidSince(user.id, w.id, dayStart) : 0 })),
-      is_new_get: user && boughtFirstDraw(bought) ? 0 : 1,
+      is_new_get: hadFirstDraw ? 0 : 1,
       is_show: c.pack.sumCents > 0 && !(user && user.welfare_taken === 1) ? 1 : 0,
       new_box_pop: c.newBoxPop,
-      coupon_sum: yuan(c.pack.sumCents),
+      coupon_sum: yuanFromCents(c.pack.sumCents),
       give_coin: c.pack.giveCoin,
       pop_box: popBox !== undefined ? { box: popBox } : null,
       web_pop: promoted !== undefined && !boughtPromoted ? 1 : 0,
