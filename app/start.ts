@@ -1,6 +1,7 @@
 // App start: the login state from storage, the live socket, then the screens.
 // The components the app draws everywhere are handed in by the entry (main.ts).
 import './theme.css'
+import './layout.css'
 import type { App, Component } from 'vue'
 import { installPlatform } from '@/platform'
 import { createBrowserPlatform, type BrowserPlatform } from '@/platform/browser'
