@@ -153,6 +153,33 @@ describe('home data kept in memory', () => {
   })
 })
 
+describe('home answers kept encoded', () => {
+  it('send a signed-in user the visitor\'s page with the user\'s own values put in, as JSON', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const now = Date.UTC(2024, 5, 4, 4, 0) // Tuesday noon in the shop's zone
+    vi.setSystemTime(now)
+    const app = testApp()
+    const me = signIn(app)
+    app.db.prepare("UPDATE users SET source_type = 'promo', welfare_taken = 1 WHERE id = ?").run(me.user.id)
+    userCoupon(app.db, me.user.id, { moneyCents: 500 })
+    boxOrder(app.db, me.user.id, WEEKDAY_FIRST_ID + 2, now - 60_000)
+    boxOrder(app.db, me.user.id, FIRST_DRAW_ID, now - 60_000)
+
+    const visitor = await app.inject({ url: '/api/?page=1&uid=' })
+    expect(visitor.headers['content-type']).toBe('application/json; charset=utf-8')
+    const signedIn = (await home(app, '?page=1&uid=', me.token)).data
+    const own = { use_coupon: { money: 5 }, is_new_get: 0, is_show: 0, pop_box: { box: PROMOTED_ID }, web_pop: 1 }
+    const expected = visitor.json().data
+    expect(signedIn).toEqual({
+      ...expected,
+      ...own,
+      week_limit: expected.week_limit.map((w: { id: number }) => ({ ...w, buy_times: w.id === WEEKDAY_FIRST_ID + 2 ? 1 : 0 })),
+    })
+    // a second user gets values of their own from the same kept page
+    expect((await home(app, '?page=1&uid=', signIn(app).token)).data).toEqual(expected)
+  })
+})
+
 describe('new-user and promotion flags', () => {
   it('follow the signed-in user, never the uid hint', async () => {
     const app = testApp()

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fas
 import type { z } from 'zod'
 import type { AnyOp, DataOf, ExtraOf, RequestOf } from '../../domain/api/op'
 import { optionalUser, requireUser } from '../auth/requireUser'
+import { EncodedReply } from './encoded'
 import type { EnvelopeStatus } from './envelope'
 import { parseInput } from './validate'
 
@@ -35,7 +36,7 @@ export function serve<O extends AnyOp, S extends z.ZodType = z.ZodType<undefined
   app: FastifyInstance,
   op: O,
   options: ServeOptions<O, S>,
-  handler: (input: z.output<S>, request: FastifyRequest) => Reply<O> | Promise<Reply<O>>,
+  handler: (input: z.output<S>, request: FastifyRequest) => Reply<O> | EncodedReply<O> | Promise<Reply<O> | EncodedReply<O>>,
 ): void {
   const { access, input: schema, ...rest } = options as ServeOptions<AnyOp, S> & { input?: S }
   const preHandler = guards[access]
@@ -44,10 +45,12 @@ export function serve<O extends AnyOp, S extends z.ZodType = z.ZodType<undefined
     url: op.path,
     ...rest,
     ...(preHandler ? { preHandler } : {}),
-    handler: async (request) => {
+    handler: async (request, reply) => {
       const raw = op.method === 'GET' ? request.query : request.body
       const input = schema ? parseInput(schema, raw ?? {}) : undefined
-      return handler(input as z.output<S>, request)
+      const answer = await handler(input as z.output<S>, request)
+      if (!(answer instanceof EncodedReply)) return answer
+      return reply.header('content-type', 'application/json; charset=utf-8').send(answer.bytes)
     },
   })
 }

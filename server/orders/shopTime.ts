@@ -42,16 +42,43 @@ export function shopClock(ms: number): ShopClock {
   }
 }
 
-export function shopWeekday(ms: number): number {
-  return shopClock(ms).weekday
+/** The shop's day holding a moment: when it began, when the next begins, and its weekday (0 Sunday). */
+export interface CalendarDay {
+  start: number
+  end: number
+  weekday: number
 }
 
-/** The moment the shop's day holding `ms` began. */
-export function shopDayStart(ms: number): number {
+const HOUR_MS = 3_600_000
+
+function dayStartOf(ms: number): number {
   const c = shopClock(ms)
   const wallClock = Date.UTC(c.year, c.month - 1, c.day, c.hour, c.minute, c.second)
   const offset = wallClock - (ms - (ms % 1000 + 1000) % 1000)
   return Date.UTC(c.year, c.month - 1, c.day) - offset
+}
+
+// The two days asked for last (today, and the day before or after that a
+// period reaches into): nearly every moment asked for falls in one of them, and
+// reading the zone's calendar (Intl) costs more than the rest of a request.
+let recent: CalendarDay[] = []
+
+export function shopCalendarDay(ms: number): CalendarDay {
+  for (const day of recent) if (ms >= day.start && ms < day.end) return day
+  const start = dayStartOf(ms)
+  // a day lasts 24 hours, give or take a clock change: 36 hours on is the next day
+  const day = { start, end: dayStartOf(start + 36 * HOUR_MS), weekday: shopClock(ms).weekday }
+  recent = [day, ...recent.slice(0, 1)]
+  return day
+}
+
+export function shopWeekday(ms: number): number {
+  return shopCalendarDay(ms).weekday
+}
+
+/** The moment the shop's day holding `ms` began. */
+export function shopDayStart(ms: number): number {
+  return shopCalendarDay(ms).start
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
