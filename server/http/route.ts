@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify'
 import type { z } from 'zod'
 import type { AnyOp, DataOf, ExtraOf, RequestOf } from '../../domain/api/op'
-import { optionalUser, requireUser } from '../auth/requireUser'
+import { optionalUser, requireUser, requireUserId } from '../auth/requireUser'
 import { EncodedReply } from './encoded'
 import type { EnvelopeStatus } from './envelope'
 import { parseInput } from './validate'
@@ -13,8 +13,12 @@ import { parseInput } from './validate'
 /** What the handler of an operation answers: the envelope with its `data` and the fields beside it. */
 export type Reply<O extends AnyOp> = { status: EnvelopeStatus; message: string; data: DataOf<O> } & ExtraOf<O>
 
-/** `user`: a valid token is required (401 otherwise); `guest`: the user is read when there is one; `public`: no user. */
-export type Access = 'user' | 'guest' | 'public'
+/**
+ * `user`: a valid token is required (401 otherwise); `userId`: the same, reading the user's id alone
+ * (userIdOf) for a route that needs no more of the account; `guest`: the user is read when there is
+ * one; `public`: no user.
+ */
+export type Access = 'user' | 'userId' | 'guest' | 'public'
 
 /** An operation that takes a request must name the schema that parses it. */
 type InputOption<O extends AnyOp, S> = [RequestOf<O>] extends [void]
@@ -30,7 +34,7 @@ export type ServeOptions<O extends AnyOp, S extends z.ZodType> = {
   prefixTrailingSlash?: 'slash' | 'no-slash' | 'both'
 } & InputOption<O, S>
 
-const guards = { user: requireUser, guest: optionalUser, public: undefined } as const
+const guards = { user: requireUser, userId: requireUserId, guest: optionalUser, public: undefined } as const
 
 export function serve<O extends AnyOp, S extends z.ZodType = z.ZodType<undefined>>(
   app: FastifyInstance,
