@@ -8,7 +8,7 @@ import { CONCURRENCY, measureOpenings, openingsWithinBudget, percentile, type Lo
 
 const r = await measureOpenings(Number(process.argv[2] ?? 30))
 const fmt = (ms: number) => ms.toFixed(2)
-console.log(`openings: 30 warm-up rounds on each server, then 5 series of ${r.rounds} rounds of ${CONCURRENCY} at once on each, in turns`)
+console.log(`openings: 30 warm-up rounds on each server, then 5 series of ${r.rounds} rounds of ${CONCURRENCY} at once on each, round by round in turns`)
 const show = (name: string, load: Load) => {
   console.log(`${name}:`)
   load.p99s.forEach((p99, i) => console.log(`  series ${i + 1}: p99 ${fmt(p99)} ms`))

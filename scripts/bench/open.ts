@@ -5,10 +5,10 @@
 // a child process, as phones would run elsewhere, so that this process's CPU
 // time is the servers' alone. Both servers first get a warm-up long enough
 // for their hot code to be optimised (a few hundred openings are not), then
-// five series each, taken in turns so that each pair meets the same load of
-// the machine; a series' p99 is reported as the median and the worst of the
-// five. Throughput is the openings of the measured rounds over the time they
-// took.
+// five series each; the two take turns round by round, so that both meet the
+// same load of the machine (which moves from one second to the next here). A
+// series' p99 is reported as the median and the worst of the five.
+// Throughput is the openings of the measured rounds over the time they took.
 import { fork } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -121,7 +121,7 @@ interface Phase {
   cpuUs: number
 }
 
-/** A warm-up of 30 rounds on each server, then five series of `rounds` rounds of 100 openings at once on each, in turns. */
+/** A warm-up of 30 rounds on each server, then five series of `rounds` rounds of 100 openings at once on each, the two in turns. */
 export async function measureOpenings(rounds = 30): Promise<OpeningsResult> {
   const boxesPerServer = WARM_UP_ROUNDS + SERIES * rounds
   const boxes = 2 * boxesPerServer
@@ -164,18 +164,32 @@ export async function measureOpenings(rounds = 30): Promise<OpeningsResult> {
 
     const ports = { app: address.port, bare: bare.port }
     await ask({ setup: { ports: Object.values(ports), seriesId, openers, batchDraws: BATCH_DRAWS } })
-    const phase = async (port: number, count: number): Promise<Phase> => {
+    const round = async (port: number): Promise<Phase> => {
       const cpu = process.cpuUsage()
-      const timed = await ask<Omit<Phase, 'cpuUs'>>({ phase: { port, rounds: count } })
+      const timed = await ask<Omit<Phase, 'cpuUs'>>({ phase: { port, rounds: 1 } })
       const used = process.cpuUsage(cpu)
-      return { ...timed, cpuUs: (used.user + used.system) / (count * CONCURRENCY) }
+      return { ...timed, cpuUs: (used.user + used.system) / CONCURRENCY }
     }
-    await phase(ports.app, WARM_UP_ROUNDS)
-    await phase(ports.bare, WARM_UP_ROUNDS)
+    /** `count` rounds on each server in turns, as one phase of each. */
+    const inTurns = async (count: number): Promise<Record<'app' | 'bare', Phase>> => {
+      const rounds_: Record<'app' | 'bare', Phase[]> = { app: [], bare: [] }
+      for (let r = 0; r < count; r++) {
+        rounds_.app.push(await round(ports.app))
+        rounds_.bare.push(await round(ports.bare))
+      }
+      const join = (list: Phase[]): Phase => ({
+        latencies: list.flatMap((p) => p.latencies),
+        spans: list.flatMap((p) => p.spans),
+        cpuUs: list.reduce((sum, p) => sum + p.cpuUs, 0) / list.length,
+      })
+      return { app: join(rounds_.app), bare: join(rounds_.bare) }
+    }
+    await inTurns(WARM_UP_ROUNDS)
     const measured: Record<'app' | 'bare', Phase[]> = { app: [], bare: [] }
     for (let i = 0; i < SERIES; i++) {
-      measured.app.push(await phase(ports.app, rounds))
-      measured.bare.push(await phase(ports.bare, rounds))
+      const series = await inTurns(rounds)
+      measured.app.push(series.app)
+      measured.bare.push(series.bare)
     }
     failed = undefined
     client.send({ done: true })
