@@ -32,7 +32,9 @@ const counters = perDb((db) => {
 /**
  * The version now: it differs from an earlier one once any row of the catalogue
  * changed in between (a change rolled back moves it on too, which only costs a
- * read). Read what the version stands for after taking it.
+ * read). What is read inside a transaction that changed the catalogue and then
+ * rolls back is not seen as stale: nothing changes the catalogue and reads what
+ * is kept of it in one transaction.
  */
 export const catalogueVersion = (db: Db): number => counters(db).n
 
