@@ -2,9 +2,8 @@
 // multipart/form-data with the file in the field `file`. Only the screens that
 // upload load it.
 import { sys, type PickedFile } from '@/platform'
-import { settings } from '@/app/settings'
 import { IMAGE_UPLOAD_LIMIT, uploadsOps, type UploadData } from '@/domain/api/uploads'
-import { call, headers, type ApiCall, type Envelope } from './client'
+import { call, endpoint, type ApiCall, type Envelope } from './client'
 
 export { IMAGE_UPLOAD_LIMIT, type UploadData }
 
@@ -19,11 +18,11 @@ function uploadFiles(files: PickedFile[], limit: number): ApiCall<Envelope<Uploa
     }
     return never
   }
-  const header = headers()
-  delete header['content-type']
+  const target = endpoint(uploadsOps.uploadApp.path)
+  delete target.header['content-type']
   const uploads = files.map((file) =>
     call<Envelope<UploadData>>(() =>
-      sys.uploadFile({ url: settings.apiUrl + uploadsOps.uploadApp.path, file, name: 'file', header, timeout: settings.requestTimeout }),
+      sys.uploadFile({ ...target, file, name: 'file' }),
     ),
   )
   const all = Promise.all(uploads) as ApiCall<Envelope<UploadData>[]>

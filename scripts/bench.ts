@@ -12,6 +12,10 @@ import { FIRST_CARD_BUDGET_MS, measureHome } from './bench/home'
 import { hasWrk, HOME_DATA_BUDGET_RATIO, measureHomeData, ratios, type WrkRun } from './bench/homedata'
 import { EVENT_TIMING_FLOOR_MS, measureInp } from './bench/inp'
 import { CONCURRENCY, measureOpenings, OPEN_BUDGET_P99_MS, OPEN_BUDGET_RATIO, openingsWithinBudget, percentile } from './bench/open'
+import { runGrowth } from './bench-growth'
+
+// npm run bench -- growth: the growth benchmark alone (scripts/bench-growth.ts)
+if (process.argv[2] === 'growth') process.exit((await runGrowth(process.argv.slice(3))) ? 0 : 1)
 
 interface Row {
   measure: string

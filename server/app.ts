@@ -2,6 +2,7 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { createAuth } from './auth/auth'
+import { sqliteEngine } from './db/engine/sqlite'
 import { openDatabase } from './db/open'
 import type { SeedModule } from './db/seed'
 import { api } from './families'
@@ -31,6 +32,8 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
 
   app.decorate('settings', settings)
   app.decorate('db', db)
+  // the same connection: converted and unconverted modules see one database and one transaction at a time
+  app.decorate('engine', sqliteEngine(db, { checked: settings.appEnv !== 'production' }))
   app.decorate('auth', createAuth(db, settings.tokenTtlMs))
   app.decorate('live', createLiveHub(app.log))
   app.decorateRequest('user', null)

@@ -1,4 +1,5 @@
 import type { Auth } from './auth/auth'
+import type { Engine } from './db/engine/types'
 import type { Db } from './db/types'
 import type { UserRow } from './db/users'
 import type { LiveHub } from './live/hub'
@@ -8,6 +9,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     settings: Settings
     db: Db
+    /** the query layer on the same database: what converted modules use */
+    engine: Engine
     auth: Auth
     live: LiveHub
   }

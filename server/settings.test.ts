@@ -17,13 +17,16 @@ describe('loadSettings', () => {
       shippingDelayMs: 20_000,
       shippingStepMs: 20_000,
       refundDelayMs: 60_000,
+      rateLimitWindowMs: 3_600_000,
+      answerCheck: true,
       warnings: [],
     })
   })
 
   it.each([
-    [{ APP_ENV: 'test' }, { appEnv: 'test', liveDemoFeed: false, paymentSandbox: true }],
-    [{ APP_ENV: 'production' }, { appEnv: 'production', liveDemoFeed: false, paymentSandbox: false }],
+    [{ APP_ENV: 'test' }, { appEnv: 'test', liveDemoFeed: false, paymentSandbox: true, answerCheck: true }],
+    [{ APP_ENV: 'production' }, { appEnv: 'production', liveDemoFeed: false, paymentSandbox: false, answerCheck: false }],
+    [{ ANSWER_CHECK: '0' }, { answerCheck: false }],
     [{ APP_ENV: 'production', PAYMENT_SANDBOX: '1' }, { paymentSandbox: true }],
     [{ PAYMENT_SANDBOX: '0' }, { paymentSandbox: false }],
     [{ APP_ENV: 'production', LIVE_DEMO_FEED: '1' }, { liveDemoFeed: true }],
@@ -38,6 +41,7 @@ describe('loadSettings', () => {
     [{ TOKEN_TTL_DAYS: '7' }, { tokenTtlMs: 7 * 86_400_000 }],
     [{ SHIPPING_DELAY_MS: '0', SHIPPING_STEP_MS: '1500' }, { shippingDelayMs: 0, shippingStepMs: 1500 }],
     [{ REFUND_DELAY_MS: '5000' }, { refundDelayMs: 5000 }],
+    [{ RATE_LIMIT_WINDOW_MS: '0' }, { rateLimitWindowMs: 0 }],
   ])('reads %j', (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected)
   })
@@ -70,6 +74,7 @@ describe('loadSettings', () => {
     [{ SHIPPING_DELAY_MS: '-1' }, 'SHIPPING_DELAY_MS'],
     [{ SHIPPING_STEP_MS: 'soon' }, 'SHIPPING_STEP_MS'],
     [{ REFUND_DELAY_MS: '1.5' }, 'REFUND_DELAY_MS'],
+    [{ RATE_LIMIT_WINDOW_MS: 'hourly' }, 'RATE_LIMIT_WINDOW_MS'],
   ])('refuses %j naming the setting', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message)
   })

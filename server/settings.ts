@@ -20,6 +20,10 @@ export interface Settings {
   shippingStepMs: number
   /** The refund sandbox: how long an after-sales request of a mall order waits before it is refunded. */
   refundDelayMs: number
+  /** The stretch over which SMS codes and cooperation requests are counted per client (and per number); 0: not bounded. */
+  rateLimitWindowMs: number
+  /** Each answer with an answer schema is compared with what the schema wrote (a development and test tool). */
+  answerCheck: boolean
   /** Problems that do not stop start-up; the caller decides where to print them. */
   warnings: string[]
 }
@@ -76,6 +80,7 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
 
   const liveDemoFeed = flag(env, 'LIVE_DEMO_FEED', appEnv === 'development')
   const paymentSandbox = flag(env, 'PAYMENT_SANDBOX', appEnv !== 'production')
+  const answerCheck = flag(env, 'ANSWER_CHECK', appEnv !== 'production')
 
   const rawInterval = read(env, 'LIVE_DEMO_INTERVAL_MS')
   const liveDemoIntervalMs =
@@ -105,6 +110,8 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     shippingDelayMs: delayMs('SHIPPING_DELAY_MS', 20_000),
     shippingStepMs: delayMs('SHIPPING_STEP_MS', 20_000),
     refundDelayMs: delayMs('REFUND_DELAY_MS', 60_000),
+    rateLimitWindowMs: delayMs('RATE_LIMIT_WINDOW_MS', 3_600_000),
+    answerCheck,
     warnings,
   }
 }

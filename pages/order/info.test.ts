@@ -28,6 +28,7 @@ function delivery(over: Partial<DeliveryOrder> = {}): DeliveryOrder {
     blind_price: 0,
     logistics_fee: 0,
     total_money: 0,
+    coin: 0,
     pname: '星河机甲手办',
     bname: '',
     thumb: '/static/goods/mecha.png',
@@ -164,6 +165,7 @@ describe('goods and amounts by order type', () => {
     ['draws paid in full', { type: 2, blind_price: 9.9, numbers: 3, total_money: 29.7 }, ['商品总价￥29.7', '合计￥29.7']],
     ['freight', { type: 3, logistics_fee: 18, numbers: 1, total_money: 18 }, ['运费￥18', '合计￥18']],
     ['a mall order', { type: 1, price: 9.9, numbers: 3, total_money: 25 }, ['商品总价￥29.7', '合计￥25']],
+    ['a coin exchange', { type: 5, price: 12.5, numbers: 2, total_money: 0, coin: 600 }, ['商品总价￥25', '合计600Pelo豆']],
   ] as const)('%s', async (_case, order, shown) => {
     serve({ ...order, status: 1, logistics_no: '' })
     const screen = await open()

@@ -8,6 +8,7 @@ import { createHash } from 'node:crypto'
 import Fastify from 'fastify'
 import { drawRangeEnd, goodsHolding } from '../../domain/fairDraw'
 import type { GradeValue } from '../../domain/grades'
+import { yuanFromCents } from '../../domain/money'
 import type { Db } from '../../server/db/types'
 import { drawNumber } from '../../server/draws/fairDraw'
 
@@ -58,6 +59,10 @@ export async function startBareOpenings(db: Db, tokenTtlMs: number): Promise<Bar
                           series_goods_id, product_id, grade, redraw_of, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
     ),
+    countSeedDraw: db.prepare(
+      `INSERT INTO seed_draws (user_id, server_seed_hash, draws, first_nonce, last_nonce) VALUES (?, ?, 1, ?, ?)
+       ON CONFLICT (user_id, server_seed_hash) DO UPDATE SET draws = seed_draws.draws + 1, last_nonce = excluded.last_nonce`,
+    ),
     insertItem: db.prepare(
       `INSERT INTO warehouse_items (user_id, product_id, series_id, draw_id, order_id, grade, origin, quantity, status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, 1, 1, 1, ?)`,
@@ -84,12 +89,13 @@ export async function startBareOpenings(db: Db, tokenTtlMs: number): Promise<Bar
       s.insertDraw.run(job.batchId, job.userId, batch.series_id, nonce, user.word_seed, job.openTime, user.server_seed_hash, drawn.hmac, drawn.number, won.id, won.product_id, won.grade, now)
         .lastInsertRowid,
     )
+    s.countSeedDraw.run(job.userId, user.server_seed_hash, nonce, nonce)
     s.insertItem.run(job.userId, won.product_id, batch.series_id, drawId, batch.order_id, won.grade, now)
     return JSON.stringify({
       status: 200,
       message: '操作成功',
       data: { draw_id: drawId, number: drawn.number, nonce, server_seed_hash: user.server_seed_hash },
-      product: { type: won.grade, thumb: won.thumb, name: won.name, price: won.price_cents / 100 },
+      product: { type: won.grade, thumb: won.thumb, name: won.name, price: yuanFromCents(won.price_cents) },
       rejoin_number: user.redraw_cards,
       remain: taken.total - taken.opened,
     })

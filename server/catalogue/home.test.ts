@@ -146,7 +146,9 @@ describe('home data kept in memory', () => {
     app.db.prepare("DELETE FROM banners WHERE position = 'home'").run()
     expect((await page()).banner).toEqual([])
 
-    vi.setSystemTime(Date.UTC(2024, 5, 5, 4, 0)) // Wednesday
+    vi.setSystemTime(Date.UTC(2024, 5, 4, 15, 59, 59, 999)) // the last moment of Tuesday in the shop's zone
+    expect((await page()).week).toBe('二')
+    vi.setSystemTime(Date.UTC(2024, 5, 4, 16, 0)) // Wednesday 00:00 there, the same day in UTC
     const wednesday = await page()
     expect(wednesday.week).toBe('三')
     expect(wednesday.week_limit.map((w: { id: number }) => w.id)).not.toEqual(before.week_limit.map((w: { id: number }) => w.id))

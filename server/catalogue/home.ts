@@ -4,17 +4,17 @@
 // version and shop day: whole for a signed-out visitor (one per promoted
 // series) and for later pages, and as a template for a signed-in user, whose
 // few values of their own are put in place per request.
-import { homeOps, type HolidayTile, type HomeData, type NewUserOffer, type SeriesCard, type WeekdayBox } from '../../domain/api/home'
+import { homeOps, type HolidayTile, type HomeData, type LaterHomePage, type NewUserOffer, type SeriesCard, type WeekdayBox } from '../../domain/api/home'
 import type { BannerItem } from '../../domain/api/types'
+import { yuanFromCents } from '../../domain/money'
 import { seriesKind } from '../../domain/pricing'
+import { shopDay, shopWeekday, type Period } from '../../domain/shopCalendar'
+import { earlierAccounts } from '../accounts/phoneHistory'
 import { catalogueVersion } from '../db/catalogueVersion'
 import type { Db } from '../db/types'
 import type { UserRow } from '../db/users'
 import { encodeReply, replyTemplate, type EncodedReply, type ReplyTemplate, type Slot } from '../http/encoded'
-import { ok } from '../http/envelope'
-import type { Reply } from '../http/route'
-import { shopCalendarDay, type CalendarDay } from '../orders/shopTime'
-import { yuan } from './format'
+import { ok, type Reply } from '../http/envelope'
 import { boughtFirstDraw, createPurchases } from './purchases'
 import { createSeriesReader, pricingOf, type SeriesGoodsRow, type SeriesRow } from './series'
 import { createUserCoupons } from './userCoupons'
@@ -22,8 +22,6 @@ import { createUserCoupons } from './userCoupons'
 export const HOME_PAGE_SIZE = 15
 const PREVIEWS = 3
 const WEEK_WORDS = ['日', '一', '二', '三', '四', '五', '六']
-
-export type LaterHomePage = Pick<HomeData, 'hot'>
 
 type HomeOp = typeof homeOps.homePage
 
@@ -99,9 +97,9 @@ export function createHomeData(db: Db) {
     return {
       id: s.id,
       name: s.name,
-      blind_price: yuan(s.blind_price_cents),
-      min_price: prices.length ? yuan(Math.min(...prices)) : 0,
-      max_price: prices.length ? yuan(Math.max(...prices)) : 0,
+      blind_price: yuanFromCents(s.blind_price_cents),
+      min_price: prices.length ? yuanFromCents(Math.min(...prices)) : 0,
+      max_price: prices.length ? yuanFromCents(Math.max(...prices)) : 0,
       buy_number: s.sales,
       datum: goods.slice(0, PREVIEWS).map((g) => ({ id: g.id, product: { thumb: g.thumb } })),
       ...(s.gif ? { gif: s.gif } : {}),
@@ -113,17 +111,17 @@ export function createHomeData(db: Db) {
     id: s.id,
     name: s.name,
     tip: s.tip,
-    blind_price: yuan(s.blind_price_cents),
+    blind_price: yuanFromCents(s.blind_price_cents),
     thumb: s.thumb,
   })
 
   const showProducts = (goods: readonly SeriesGoodsRow[]) =>
     (goods.some((g) => g.showcase) ? goods.filter((g) => g.showcase) : goods)
       .slice(0, PREVIEWS)
-      .map((g) => ({ product: { thumb: g.thumb, name: g.name, price: yuan(g.price_cents) } }))
+      .map((g) => ({ product: { thumb: g.thumb, name: g.name, price: yuanFromCents(g.price_cents) } }))
 
-  function read(n: number, today: CalendarDay): Catalogue {
-    const day = today.weekday
+  function read(n: number, today: Period): Catalogue {
+    const day = shopWeekday(today.from)
     const rows = banners.all()
     const at = (position: string) => rows.filter((b) => b.position === position)
     const newUser = series.newUser()
@@ -135,7 +133,7 @@ export function createHomeData(db: Db) {
     for (const p of listed) if (onSale(p.series_id)) promotedOf.set(p.channel, p.series_id)
     const c: Omit<Catalogue, 'template'> = {
       version: n,
-      dayStart: today.start,
+      dayStart: today.from,
       day,
       cards: series.regularPage(1, Number.MAX_SAFE_INTEGER).map(card),
       banner: at('home').map((b): BannerItem => ({ image_src: b.image_src, app_route: b.app_route })),
@@ -151,7 +149,7 @@ export function createHomeData(db: Db) {
         thumb: s.thumb,
         name: s.name,
         tip: s.tip,
-        blind_price: yuan(s.blind_price_cents),
+        blind_price: yuanFromCents(s.blind_price_cents),
         buy_number: s.sales,
         limit_time: s.limit_time,
       })),
@@ -166,8 +164,8 @@ export function createHomeData(db: Db) {
   }
 
   /** The catalogue as it is now: read again after any change to it, and when the shop's day turns. */
-  function catalogue(n: number, today: CalendarDay): Catalogue {
-    if (!kept || kept.version !== n || kept.dayStart !== today.start) kept = read(n, today)
+  function catalogue(n: number, today: Period): Catalogue {
+    if (!kept || kept.version !== n || kept.dayStart !== today.from) kept = read(n, today)
     return kept
   }
 
@@ -185,7 +183,7 @@ export function createHomeData(db: Db) {
       is_new_get: slot<OwnValues['is_new_get']>('is_new_get'),
       is_show: slot<OwnValues['is_show']>('is_show'),
       new_box_pop: c.newBoxPop,
-      coupon_sum: yuan(c.pack.sumCents),
+      coupon_sum: yuanFromCents(c.pack.sumCents),
       give_coin: c.pack.giveCoin,
       pop_box: slot<OwnValues['pop_box']>('pop_box'),
       web_pop: slot<OwnValues['web_pop']>('web_pop'),
@@ -201,6 +199,7 @@ export function createHomeData(db: Db) {
 
   function ownValues(c: Catalogue, user: UserRow | null, sourceType: string, now: number, dayStart: number): OwnValues {
     const bought = user ? purchases.boughtSeries(user.id) : []
+    const hadFirstDraw = user !== null && (boughtFirstDraw(bought) || earlierAccounts(db, user.id).some((id) => boughtFirstDraw(purchases.boughtSeries(id))))
     const best = user ? coupons.bestForAnyCents(user.id, now) : 0
 
     const channel = user ? user.source_type : sourceType
@@ -209,9 +208,9 @@ export function createHomeData(db: Db) {
     const popBox = promoted ?? c.firstPromoted
 
     return {
-      use_coupon: best > 0 ? { money: yuan(best) } : null,
+      use_coupon: best > 0 ? { money: yuanFromCents(best) } : null,
       buyTimes: c.weekday.map((w) => (user ? purchases.paidSince(user.id, w.id, dayStart) : 0)),
-      is_new_get: user && boughtFirstDraw(bought) ? 0 : 1,
+      is_new_get: hadFirstDraw ? 0 : 1,
       is_show: c.pack.sumCents > 0 && !(user && user.welfare_taken === 1) ? 1 : 0,
       pop_box: popBox !== undefined ? { box: popBox } : null,
       web_pop: promoted !== undefined && !boughtPromoted ? 1 : 0,
@@ -232,14 +231,14 @@ export function createHomeData(db: Db) {
 
   return function homeData(req: HomeRequest): EncodedReply<HomeOp> {
     const now = req.now ?? Date.now()
-    const today = shopCalendarDay(now)
+    const today = shopDay(now)
     const c = catalogue(catalogueVersion(db), today)
     if (req.page !== 1) return laterPage(c, req.page)
-    if (req.user) return fill(c, ownValues(c, req.user, req.sourceType, now, today.start))
+    if (req.user) return fill(c, ownValues(c, req.user, req.sourceType, now, today.from))
     // a signed-out visitor's page 1 depends on the promoted series alone
     const promoted = req.sourceType !== '' ? c.promotedOf.get(req.sourceType) : undefined
     let answer = c.visitor.get(promoted)
-    if (!answer) c.visitor.set(promoted, (answer = fill(c, ownValues(c, null, req.sourceType, now, today.start))))
+    if (!answer) c.visitor.set(promoted, (answer = fill(c, ownValues(c, null, req.sourceType, now, today.from))))
     return answer
   }
 }

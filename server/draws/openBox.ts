@@ -5,11 +5,13 @@
 import type { BonusProduct, DrawRecord } from '../../domain/api/blind'
 import { catalogueVersion } from '../db/catalogueVersion'
 import type { Db } from '../db/types'
+import { yuanFromCents } from '../../domain/money'
 import type { GradeValue as Grade } from '../../domain/grades'
 import { AppError } from '../http/envelope'
 import { perDb } from '../orders/perDb'
 import { drawRangeEnd, goodsHolding } from '../../domain/fairDraw'
 import { drawNumber } from './fairDraw'
+import { countSeedDraw } from './seeds'
 
 interface BatchRow {
   id: number
@@ -154,9 +156,10 @@ function drawPrize(
     now,
   )
   const drawId = Number(draw.lastInsertRowid)
+  countSeedDraw(db, userId, user.server_seed_hash, nonce)
   s.insertItem.run(userId, won.product_id, batch.series_id, drawId, batch.order_id, won.grade, now)
   return {
-    product: { type: won.grade, thumb: won.thumb, name: won.name, price: won.price_cents / 100 },
+    product: { type: won.grade, thumb: won.thumb, name: won.name, price: yuanFromCents(won.price_cents) },
     rejoin_number: user.redraw_cards,
     remain,
     draw: { draw_id: drawId, number: drawn.number, nonce, server_seed_hash: user.server_seed_hash },

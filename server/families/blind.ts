@@ -6,6 +6,7 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { blindOps as ops } from '../../domain/api/blind'
+import * as answers from '../answers/blind'
 import { userIdOf } from '../auth/requireUser'
 import { createActivity, NO_ACTIVITY } from '../catalogue/activity'
 import { createBoxGood, NO_GOODS } from '../catalogue/boxGood'
@@ -61,16 +62,16 @@ export async function blindFamily(app: FastifyInstance): Promise<void> {
     })
   }
 
-  serve(app, ops.detail, { access: 'guest', input: detailSchema }, ({ id }, request) => {
+  serve(app, ops.detail, { access: 'guest', input: detailSchema, answer: answers.detail }, ({ id }, request) => {
     const { data, message } = seriesDetail(id, request.user?.id ?? null)
     return ok(data, message ? { message } : undefined)
   })
 
-  serve(app, ops.pop, { access: 'public', input: popSchema }, ({ id }) => ok(activityOf(id)))
+  serve(app, ops.pop, { access: 'public', input: popSchema, answer: answers.pop }, ({ id }) => ok(activityOf(id)))
 
-  serve(app, ops.boxGood, { access: 'public', input: boxGoodSchema }, ({ id }) => ok({ good: boxGood(id) }))
+  serve(app, ops.boxGood, { access: 'public', input: boxGoodSchema, answer: answers.boxGood }, ({ id }) => ok({ good: boxGood(id) }))
 
-  serve(app, ops.getBonus, { access: 'userId', input: getBonusSchema }, async (input, request) => {
+  serve(app, ops.getBonus, { access: 'userId', input: getBonusSchema, answer: answers.getBonus }, async (input, request) => {
     const userId = userIdOf(request)
     let prize: Prize
     if (input.type === 1) {

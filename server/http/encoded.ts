@@ -5,7 +5,7 @@
 // few values encoded and put in place per request.
 import { randomBytes } from 'node:crypto'
 import type { AnyOp } from '../../domain/api/op'
-import type { Reply } from './route'
+import type { Reply } from './envelope'
 
 /** The reply of an operation as the bytes of its JSON; serve() sends it as it is. */
 export class EncodedReply<O extends AnyOp = AnyOp> {

@@ -1,25 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { shopCalendarDay, shopDayStart, shopWeekday } from './shopTime'
+import { compactShopTime, formatShopTime, shopDayStart, shopWeekday } from './shopTime'
 
-const HOUR = 3_600_000
-const DAY = 24 * HOUR
-// the shop's zone keeps UTC+8 all year
-const reference = (ms: number) => {
-  const start = Math.floor((ms + 8 * HOUR) / DAY) * DAY - 8 * HOUR
-  return { start, end: start + DAY, weekday: new Date(start + 8 * HOUR).getUTCDay() }
-}
-
-describe('the shop\'s calendar day', () => {
-  it('holds each moment, whatever order the days are asked for in', () => {
-    const midnight = Date.UTC(2024, 5, 3, 16, 0) // Tuesday 00:00 in the shop's zone
-    const moments = [0, -1, 1, DAY - 1, DAY, -DAY, 3 * DAY + 5, 12 * HOUR, -7 * DAY, DAY + 1, -1, 400 * DAY].map((d) => midnight + d)
-    for (const ms of moments) {
-      const day = reference(ms)
-      expect(shopCalendarDay(ms), new Date(ms).toISOString()).toEqual(day)
-      expect(shopDayStart(ms)).toBe(day.start)
-      expect(shopWeekday(ms)).toBe(day.weekday)
-    }
-    expect(shopWeekday(midnight)).toBe(2)
-    expect(shopWeekday(midnight - 1)).toBe(1)
+describe('order times on the shop\'s clock', () => {
+  it.each([
+    // UTC evening is the next morning in the shop: the day, the weekday and the printed date all turn at its midnight
+    [Date.UTC(2024, 5, 4, 15, 59, 59, 999), '2024-06-04 23:59:59', '20240604235959', Date.UTC(2024, 5, 3, 16), 2],
+    [Date.UTC(2024, 5, 4, 16, 0, 0), '2024-06-05 00:00:00', '20240605000000', Date.UTC(2024, 5, 4, 16), 3],
+    [Date.UTC(2024, 11, 31, 16, 7, 5), '2025-01-01 00:07:05', '20250101000705', Date.UTC(2024, 11, 31, 16), 3],
+    [Date.UTC(2024, 1, 29, 1, 2, 3), '2024-02-29 09:02:03', '20240229090203', Date.UTC(2024, 1, 28, 16), 4],
+  ])('%d prints %s (%s) in the day from %d, weekday %d', (ms, text, compact, dayStart, weekday) => {
+    expect(formatShopTime(ms)).toBe(text)
+    expect(compactShopTime(ms)).toBe(compact)
+    expect(shopDayStart(ms)).toBe(dayStart)
+    expect(shopWeekday(ms)).toBe(weekday)
   })
 })

@@ -1,10 +1,10 @@
 import { picturePaths } from '../../catalogue/picturePaths'
+import { centsFromYuan } from '../../../domain/money'
 import type { Db } from '../types'
 import { BLIND_TIPS, exchangeCoin, PRODUCTS, SERIES, shares, type SeriesSeed } from './catalogueData'
 import type { SeedModule } from './index'
 import { layRanges } from './ranges'
 
-const cents = (yuan: number) => Math.round(yuan * 100)
 
 function kindColumns(s: SeriesSeed) {
   switch (s.kind.kind) {
@@ -24,7 +24,7 @@ function kindColumns(s: SeriesSeed) {
         weekDay: null,
         limitTime: 0,
         tiers: s.kind.tiers.map(([draws, price]) => ({ number: [draws], value: [price] })),
-        coupon: cents(s.kind.couponNumber ?? 0),
+        coupon: centsFromYuan(s.kind.couponNumber ?? 0),
       }
   }
 }
@@ -39,7 +39,7 @@ export const catalogueSeed: SeedModule = {
     )
     const productIds = new Map<string, number>()
     PRODUCTS.forEach((p, i) => {
-      insertProduct.run(i + 1, p.name, picturePaths.goods(p.slug), cents(p.price), exchangeCoin(p.price), now)
+      insertProduct.run(i + 1, p.name, picturePaths.goods(p.slug), centsFromYuan(p.price), exchangeCoin(p.price), now)
       productIds.set(p.slug, i + 1)
     })
 
@@ -62,7 +62,7 @@ export const catalogueSeed: SeedModule = {
         picturePaths.series(s.slug),
         s.show ? picturePaths.seriesShow(s.slug) : '',
         s.tip,
-        cents(s.price),
+        centsFromYuan(s.price),
         k.buy,
         k.give,
         k.isNew,

@@ -1,4 +1,5 @@
 import { picturePaths } from '../../catalogue/picturePaths'
+import { centsFromYuan } from '../../../domain/money'
 import type { Db } from '../types'
 import { BANNERS, PROMOTIONS, WELFARE_COUPONS, WELFARE_GIVE_COIN } from './homeData'
 import type { SeedModule } from './index'
@@ -26,7 +27,7 @@ export const welfareSeed: SeedModule = {
     const insertCoupon = db.prepare(
       "INSERT INTO coupons (name, tips, money_cents, min_cents, series_id, kind, valid_days) VALUES (?, ?, ?, 0, NULL, 'welfare', ?)",
     )
-    for (const c of WELFARE_COUPONS) insertCoupon.run(c.name, c.tips, Math.round(c.money * 100), c.valid_days)
+    for (const c of WELFARE_COUPONS) insertCoupon.run(c.name, c.tips, centsFromYuan(c.money), c.valid_days)
     db.prepare("INSERT INTO shop_config (key, value) VALUES ('welfare_give_coin', ?)").run(String(WELFARE_GIVE_COIN))
   },
 }

@@ -1,4 +1,5 @@
 import { picturePaths } from '../../catalogue/picturePaths'
+import { centsFromYuan } from '../../../domain/money'
 import type { Db } from '../types'
 import { PRODUCTS } from './catalogueData'
 import type { SeedModule } from './index'
@@ -33,7 +34,7 @@ export const activitySeed: SeedModule = {
     )
     for (const a of ACTIVITIES) {
       insert.run(a.seriesId, picturePaths.promo(a.poster), a.product_price, a.name, a.rule)
-      for (const money of a.offers) offer.run(`立减${money}元`, Math.round(money * 100), a.seriesId)
+      for (const money of a.offers) offer.run(`立减${money}元`, centsFromYuan(money), a.seriesId)
     }
   },
 }

@@ -2,6 +2,7 @@
 // rewards, what the ranking's places win and what an invitation earns. The
 // boards themselves fill from the shop's own paid box orders.
 import { REWARD_PICTURES } from '../../rewards/pictures'
+import { centsFromYuan } from '../../../domain/money'
 import type { Db } from '../types'
 import type { SeedModule } from './index'
 
@@ -48,7 +49,6 @@ const RANK_PRIZES: Record<1 | 2, readonly (readonly string[])[]> = {
   ],
 }
 
-const cents = (yuan: number) => Math.round(yuan * 100)
 
 export const rewardsSeed: SeedModule = {
   name: 'rewards',
@@ -67,7 +67,7 @@ export const rewardsSeed: SeedModule = {
       'INSERT INTO coupons (name, tips, money_cents, min_cents, series_id, kind, valid_days) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
     const coupon = (c: { name: string; tips: string; money: number; min: number; days: number }, kind: string, series: number | null) =>
-      Number(insertCoupon.run(c.name, c.tips, cents(c.money), cents(c.min), series, kind, c.days).lastInsertRowid)
+      Number(insertCoupon.run(c.name, c.tips, centsFromYuan(c.money), centsFromYuan(c.min), series, kind, c.days).lastInsertRowid)
 
     for (const c of CENTRE_COUPONS) coupon(c, 'center', c.series ? seriesId(c.series) : null)
     const rewardCoupon = Object.fromEntries(
@@ -80,7 +80,7 @@ export const rewardsSeed: SeedModule = {
     )
     DAILY.forEach((r, sort) =>
       insertDaily.run({
-        tier: cents(r.tier),
+        tier: centsFromYuan(r.tier),
         kind: r.kind,
         name: r.name,
         icon: r.kind === 'box' ? r.icon : r.kind === 'coupon' ? REWARD_PICTURES.coupon : REWARD_PICTURES.redrawCard,
@@ -106,7 +106,7 @@ export const rewardsSeed: SeedModule = {
     const invite = { coin: 0, coupon: null as number | null, spend: 0, tip: '' }
     insertInvite.run({ ...invite, event: 'register', bonus_type: 2, coupon: rewardCoupon.invite, name: '5元无门槛优惠券', icon: REWARD_PICTURES.coupon, sort: 0 })
     insertInvite.run({ ...invite, event: 'first_box', bonus_type: 1, coin: 100, name: 'Pelo豆', icon: REWARD_PICTURES.coin, sort: 1 })
-    insertInvite.run({ ...invite, event: 'spend', bonus_type: 1, coin: 200, spend: cents(100), name: 'Pelo豆', icon: REWARD_PICTURES.coin, tip: '好友累计消费满100元', sort: 2 })
-    insertInvite.run({ ...invite, event: 'spend', bonus_type: 1, coin: 500, spend: cents(500), name: 'Pelo豆', icon: REWARD_PICTURES.coin, tip: '好友累计消费满500元', sort: 3 })
+    insertInvite.run({ ...invite, event: 'spend', bonus_type: 1, coin: 200, spend: centsFromYuan(100), name: 'Pelo豆', icon: REWARD_PICTURES.coin, tip: '好友累计消费满100元', sort: 2 })
+    insertInvite.run({ ...invite, event: 'spend', bonus_type: 1, coin: 500, spend: centsFromYuan(500), name: 'Pelo豆', icon: REWARD_PICTURES.coin, tip: '好友累计消费满500元', sort: 3 })
   },
 }
