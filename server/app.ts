@@ -37,6 +37,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   app.decorate('auth', createAuth(db, settings.tokenTtlMs))
   app.decorate('live', createLiveHub(app.log))
   app.decorateRequest('user', null)
+  app.decorateRequest('userId', null)
   app.addHook('onClose', async () => {
     db.close()
   })

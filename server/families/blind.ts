@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { blindOps as ops } from '../../domain/api/blind'
 import * as answers from '../answers/blind'
-import { userOf } from '../auth/requireUser'
+import { userIdOf } from '../auth/requireUser'
 import { createActivity, NO_ACTIVITY } from '../catalogue/activity'
 import { createBoxGood, NO_GOODS } from '../catalogue/boxGood'
 import { createSeriesDetail, NO_SERIES } from '../catalogue/detail'
@@ -71,8 +71,8 @@ export async function blindFamily(app: FastifyInstance): Promise<void> {
 
   serve(app, ops.boxGood, { access: 'public', input: boxGoodSchema, answer: answers.boxGood }, ({ id }) => ok({ good: boxGood(id) }))
 
-  serve(app, ops.getBonus, { access: 'user', input: getBonusSchema, answer: answers.getBonus }, async (input, request) => {
-    const userId = userOf(request).id
+  serve(app, ops.getBonus, { access: 'userId', input: getBonusSchema, answer: answers.getBonus }, async (input, request) => {
+    const userId = userIdOf(request)
     let prize: Prize
     if (input.type === 1) {
       const opening = await group.run(() => openNextBox(app.db, userId, input.b_id, input.box_id, input.time))

@@ -39,7 +39,7 @@ export async function homeFamily(app: FastifyInstance): Promise<void> {
 
   // "/api/?page=…" only: "/api" alone stays an unknown interface
   serve(app, homeOps.homePage, { access: 'guest', input: homeSchema, prefixTrailingSlash: 'slash', answer: answers.homePage }, (input, request) =>
-    ok(homeData({ page: input.page, user: request.user, sourceType: input.source_type })),
+    homeData({ page: input.page, user: request.user, sourceType: input.source_type }),
   )
 
   serve(app, homeOps.reportClick, { access: 'guest', input: clickSchema }, (input, request) => {

@@ -3,6 +3,7 @@ import { z } from 'zod'
 import { POST } from '../../domain/api/op'
 import type { Amount } from '../../domain/api/types'
 import { testApp } from '../test/helpers'
+import { EncodedReply, encodeReply } from './encoded'
 import { AppError, ok } from './envelope'
 import { serve } from './route'
 
@@ -33,7 +34,13 @@ const answers: Record<string, () => unknown> = {
   extraField: () => ok({ items: [{ id: 1, price: 1, secret: 'x' }], total: 1 }),
   extraTopField: () => ok(null, { remain: 1, debug: true }),
   missingId: () => ok({ items: [{ price: 1 }], total: 1 }),
+  // the same, sent as bytes ready
+  encodedPage: () => encodeReply(ok({ items: [{ id: 1, price: 9.9, note: '限量' }, { id: 2, price: '19.90' }], total: 2 }, { remain: 3 })),
+  encodedIdAsText: () => encodeReply(ok({ items: [{ id: '1', price: 1 }], total: 1 }) as never),
+  encodedExtraField: () => encodeReply(ok({ items: [{ id: 1, price: 1, secret: 'x' }], total: 1 })),
+  encodedMissingId: () => encodeReply(ok({ items: [{ price: 1 }], total: 1 }) as never),
 }
+const asJson = (answer: unknown) => JSON.parse(answer instanceof EncodedReply ? answer.bytes.toString() : JSON.stringify(answer))
 
 function probeApp(answerCheck = true) {
   const app = testApp({ answerCheck })
@@ -50,9 +57,9 @@ const post = async (app: ReturnType<typeof probeApp>, name: string) =>
   (await app.inject({ method: 'POST', url: '/api/probe/priced', payload: { answer: name } })).json()
 
 describe('an answer schema', () => {
-  it.each(['page', 'later', 'none'])('writes an answer that keeps to its type as it is: %s', async (name) => {
+  it.each(['page', 'later', 'none', 'encodedPage'])('writes an answer that keeps to its type as it is: %s', async (name) => {
     const app = probeApp()
-    expect(await post(app, name)).toEqual(JSON.parse(JSON.stringify(answers[name]())))
+    expect(await post(app, name)).toEqual(asJson(answers[name]()))
   })
 
   it('writes a failure as its envelope', async () => {
@@ -64,13 +71,15 @@ describe('an answer schema', () => {
     ['idAsText', 'data.items.0.id'],
     ['extraField', 'data.items.0.secret'],
     ['extraTopField', 'debug'],
+    ['encodedIdAsText', 'data.items.0.id'],
+    ['encodedExtraField', 'data.items.0.secret'],
   ])('turns an answer that drifts from its type into a failure naming where: %s', async (name, at) => {
     const answer = await post(probeApp(), name)
     expect(answer).toEqual({ status: 500, message: `the answer of /probe/priced drifts from its type at ${at}`, data: null })
   })
 
-  it('fails an answer that lacks a field its type requires', async () => {
-    const answer = await post(probeApp(), 'missingId')
+  it.each(['missingId', 'encodedMissingId'])('fails an answer that lacks a field its type requires: %s', async (name) => {
+    const answer = await post(probeApp(), name)
     expect(answer).toMatchObject({ status: 500, data: null })
   })
 

@@ -5,7 +5,7 @@
 // against what the serializer made of it: a field it dropped or changed is a
 // drift from the type, and the answer becomes a failure that names it.
 import { isDeepStrictEqual } from 'node:util'
-import type { FastifyReply, RouteShorthandOptions } from 'fastify'
+import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify'
 import { z } from 'zod'
 import type { AnyOp, DataOf, ExtraOf } from '../../domain/api/op'
 import { fail } from './envelope'
@@ -94,10 +94,20 @@ export function firstDifference(sent: unknown, written: unknown, at = ''): strin
 
 /**
  * Route hooks that compare each answer, as JSON would carry it, with what the
- * serializer wrote; a difference is answered as a failure naming it.
+ * serializer wrote; a difference is answered as a failure naming it. An answer
+ * sent as bytes ready (EncodedReply, the only Buffer serve() sends) passes no
+ * serializer on its way out, so its bytes are written through the route's
+ * serializer here and compared the same way.
  */
 export function driftCheck(path: string): Pick<RouteShorthandOptions, 'preSerialization' | 'onSend'> {
   const asJson = new WeakMap<FastifyReply, string>()
+  const drift = (request: FastifyRequest, sent: unknown, written: unknown) => {
+    const at = firstDifference(sent, written)
+    if (at === null) return null
+    const message = `the answer of ${path} drifts from its type at ${at}`
+    request.log.error({ expected: sent, written }, message)
+    return JSON.stringify(fail(message))
+  }
   return {
     preSerialization: async (_request, reply, payload) => {
       asJson.set(reply, JSON.stringify(payload))
@@ -105,12 +115,10 @@ export function driftCheck(path: string): Pick<RouteShorthandOptions, 'preSerial
     },
     onSend: async (request, reply, payload) => {
       const expected = asJson.get(reply)
-      if (expected === undefined || typeof payload !== 'string') return payload
-      const at = firstDifference(JSON.parse(expected), JSON.parse(payload))
-      if (at === null) return payload
-      const message = `the answer of ${path} drifts from its type at ${at}`
-      request.log.error({ expected: JSON.parse(expected), written: JSON.parse(payload) }, message)
-      return JSON.stringify(fail(message))
+      if (expected !== undefined && typeof payload === 'string') return drift(request, JSON.parse(expected), JSON.parse(payload)) ?? payload
+      if (!Buffer.isBuffer(payload) || reply.statusCode !== 200) return payload
+      const sent = JSON.parse(payload.toString('utf8')) as Json
+      return drift(request, sent, JSON.parse(reply.serializeInput(sent, '200') as string)) ?? payload
     },
   }
 }

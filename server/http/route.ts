@@ -2,20 +2,24 @@
 // method and path are the ones the app calls, the handler's answer is checked
 // against the operation's answer types, the request is parsed by its schema
 // before the handler runs, and an answer schema, where there is one, writes
-// the answer (see answer.ts).
+// the answer (see answer.ts). An answer kept as its bytes (EncodedReply) is
+// sent as it is; the answer check compares those bytes with the schema too.
 import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify'
 import type { z } from 'zod'
-import type { AnyOp, DataOf, ExtraOf, RequestOf } from '../../domain/api/op'
-import { optionalUser, requireUser } from '../auth/requireUser'
+import type { AnyOp, RequestOf } from '../../domain/api/op'
+import { optionalUser, requireUser, requireUserId } from '../auth/requireUser'
 import { driftCheck, envelopeSchema, type AnswerSchemaOf } from './answer'
-import type { EnvelopeStatus } from './envelope'
+import { EncodedReply } from './encoded'
+import type { Reply } from './envelope'
 import { parseInput } from './validate'
 
-/** What the handler of an operation answers: the envelope with its `data` and the fields beside it. */
-export type Reply<O extends AnyOp> = { status: EnvelopeStatus; message: string; data: DataOf<O> } & ExtraOf<O>
 
-/** `user`: a valid token is required (401 otherwise); `guest`: the user is read when there is one; `public`: no user. */
-export type Access = 'user' | 'guest' | 'public'
+/**
+ * `user`: a valid token is required (401 otherwise); `userId`: the same, reading the user's id alone
+ * (userIdOf) for a route that needs no more of the account; `guest`: the user is read when there is
+ * one; `public`: no user.
+ */
+export type Access = 'user' | 'userId' | 'guest' | 'public'
 
 /** The keys of a type, without those of an index signature. */
 type NamedKeys<T> = keyof { [K in keyof T as string extends K ? never : number extends K ? never : symbol extends K ? never : K]: T[K] }
@@ -65,13 +69,13 @@ export type ServeOptions<O extends AnyOp, S extends z.ZodType, A extends z.ZodTy
   answer?: AnswerSchemaOf<O, A>
 } & InputOption<O, S>
 
-const guards = { user: requireUser, guest: optionalUser, public: undefined } as const
+const guards = { user: requireUser, userId: requireUserId, guest: optionalUser, public: undefined } as const
 
 export function serve<O extends AnyOp, S extends z.ZodType = z.ZodType<undefined>, A extends z.ZodType = z.ZodType>(
   app: FastifyInstance,
   op: O,
   options: ServeOptions<O, S, A>,
-  handler: (input: z.output<S>, request: FastifyRequest) => Reply<O> | Promise<Reply<O>>,
+  handler: (input: z.output<S>, request: FastifyRequest) => Reply<O> | EncodedReply<O> | Promise<Reply<O> | EncodedReply<O>>,
 ): void {
   const { access, input: schema, answer, ...rest } = options as ServeOptions<AnyOp, S> & { input?: S; answer?: z.ZodType }
   const preHandler = guards[access]
@@ -84,10 +88,12 @@ export function serve<O extends AnyOp, S extends z.ZodType = z.ZodType<undefined
     ...rest,
     ...written,
     ...(preHandler ? { preHandler } : {}),
-    handler: async (request) => {
+    handler: async (request, reply) => {
       const raw = op.method === 'GET' ? request.query : request.body
       const input = schema ? parseInput(schema, raw ?? {}) : undefined
-      return handler(input as z.output<S>, request)
+      const replied = await handler(input as z.output<S>, request)
+      if (!(replied instanceof EncodedReply)) return replied
+      return reply.header('content-type', 'application/json; charset=utf-8').send(replied.bytes)
     },
   })
 }
