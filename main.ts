@@ -2,6 +2,8 @@
 // hands over to it, the home screen's first page is asked for at once, while the
 // screen's own code is still on its way; the screen's request takes that answer,
 // and the first card's picture is asked for before the screen has drawn it.
+// The components drawn everywhere are registered here, where the app is composed.
+import { defineAsyncComponent } from 'vue'
 import { startApp } from '@/app/start'
 import { HOME_ROUTE, ENTRY_ROUTE } from '@/app/routes'
 import { cachedUser } from '@/app/loginState'
@@ -10,8 +12,16 @@ import { requestAt } from '@/api/client'
 import { homeOps } from '@/domain/api/home'
 import { homePagePath } from '@/api/home'
 import { channelOf, homeRequest } from '@/pages/index/homeData'
+import NoData from '@/components/no-data/NoData.vue'
+import LiveWinLayer from '@/components/web-view-push/LiveWinLayer.vue'
 
 startApp('#app', {
+  overlay: LiveWinLayer,
+  install(app) {
+    app.component('no-data', NoData)
+    // drawn only when a live notice arrives, which is after the first screen: its code loads then
+    app.component('web-view-push', defineAsyncComponent(() => import('@/components/web-view-push/WebViewPush.vue')))
+  },
   opened(platform, route) {
     if (route !== HOME_ROUTE && route !== ENTRY_ROUTE) return
     const uid = cachedUser()?.id ?? ''

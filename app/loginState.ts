@@ -1,6 +1,6 @@
 // The login-state transitions the login, settings and user-centre screens make.
 import { sys } from '@/platform'
-import type { UserRecord } from '@/api/profile'
+import type { UserRecord } from '@/domain/api/profile'
 import { global } from './global'
 import { gotoLogin, openRouteText } from './nav'
 import { HOME_ROUTE } from './routes'
@@ -57,17 +57,17 @@ export function saveRoute(route: string): void {
 }
 
 /**
- * Logout and account closing (which waits a second first). The login screen opens over the home tab alone:
- * the screens below were the signed-in user's, and the user centre would only send the user back to sign in.
+ * Logout and account closing: the token goes at once, the sign-in screen comes
+ * when `when` runs it (at once by default); yields what `when` gives. The login
+ * screen opens over the home tab alone: the screens below were the signed-in
+ * user's, and the user centre would only send the user back to sign in.
  */
-export function signOut(delayMs = 0): void {
+export function signOut<T = void>(when: (go: () => void) => T = (go) => go() as T): T {
   dropToken()
-  const toLogin = () => {
+  return when(() => {
     sys.reLaunch(`/${HOME_ROUTE}`)
     gotoLogin()
-  }
-  if (delayMs > 0) setTimeout(toLogin, delayMs)
-  else toLogin()
+  })
 }
 
 /** The user centre drops the token before its own sign-in prompt. */

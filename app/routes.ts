@@ -1,10 +1,9 @@
 // The route table as the screen stack needs it: each route of the rule layer's
 // table with its screen and title bar, and the tab bar with its icons.
-import { h, type Component } from 'vue'
+import { h, resolveComponent, type Component } from 'vue'
 import type { RouteDef, TabDef } from '@/platform/types'
 import { ROUTE_TABLE, TAB_ROUTES, type TabRoute } from '@/domain/routes'
 import { NETWORK_MESSAGE } from '@/api/client'
-import NoData from '@/components/no-data/NoData.vue'
 import { goBack } from './nav'
 import './tabIcons.css'
 import './unavailable.css'
@@ -41,7 +40,8 @@ const screenOf = (path: string) => firstScreens[`../${path}.vue`] ?? (() => load
  */
 export function orUnavailable(load: () => Promise<Component>, ownBack: boolean): () => Promise<Component> {
   const unavailable = () => [
-    h(NoData, { content: NETWORK_MESSAGE }),
+    // the app-wide no-data component, registered where the app is composed
+    h(resolveComponent('no-data'), { content: NETWORK_MESSAGE }),
     ownBack && h('button', { type: 'button', class: 'screen-unavailable__back', onClick: goBack }, '返回'),
   ]
   return () =>

@@ -114,7 +114,7 @@ test.describe('the mall', () => {
     await order.click()
     await expect(page).toHaveURL(/#\/pages\/order\/info\?orderId=\d+$/)
     const amounts = page.locator('[data-test="amounts"]')
-    await expect(amounts.locator('.rows__row--total')).toHaveText(/^\s*合计\s*100Pelo豆\s*$/)
+    await expect(amounts.locator('.tv-row').filter({ has: page.locator('.tv-row__total') })).toHaveText(/^\s*合计\s*100Pelo豆\s*$/)
     await expect(amounts.getByText('Pelo豆兑换')).toBeVisible()
     await expect(amounts).not.toContainText('无需支付')
     await snap(page, 'order-detail-coin-exchange')

@@ -35,6 +35,9 @@ export function usePageContext(): PageContext {
   return ctx
 }
 
+/** Whether the component being set up belongs to a screen (a widget may also be mounted on its own). */
+export const insideScreen = (): boolean => inject(pageKey, null) !== null
+
 export const onLoad = (fn: Handler<[Query]>) => void usePageContext().load.push(fn)
 export const onShow = (fn: Handler) => void usePageContext().show.push(fn)
 export const onHide = (fn: Handler) => void usePageContext().hide.push(fn)

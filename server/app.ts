@@ -68,6 +68,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   app.decorate('live', createLiveHub(app.log, bus))
   app.decorate('jobs', createJobRunner(storage.engine, { log: app.log }))
   app.decorateRequest('user', null)
+  app.decorateRequest('userId', null)
   app.addHook('onReady', async () => {
     await bus.start()
     await app.jobs.start()

@@ -20,6 +20,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Set by the optionalUser and requireUser preHandlers. */
     user: UserRow | null
+    /** Set by the requireUserId preHandler, for routes that read no more of the user. */
+    userId: number | null
   }
 }
 

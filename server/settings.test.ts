@@ -20,13 +20,15 @@ describe('loadSettings', () => {
       rateLimitWindowMs: 3_600_000,
       databaseUrl: null,
       workers: 1,
+      answerCheck: true,
       warnings: [],
     })
   })
 
   it.each([
-    [{ APP_ENV: 'test' }, { appEnv: 'test', liveDemoFeed: false, paymentSandbox: true }],
-    [{ APP_ENV: 'production' }, { appEnv: 'production', liveDemoFeed: false, paymentSandbox: false }],
+    [{ APP_ENV: 'test' }, { appEnv: 'test', liveDemoFeed: false, paymentSandbox: true, answerCheck: true }],
+    [{ APP_ENV: 'production' }, { appEnv: 'production', liveDemoFeed: false, paymentSandbox: false, answerCheck: false }],
+    [{ ANSWER_CHECK: '0' }, { answerCheck: false }],
     [{ APP_ENV: 'production', PAYMENT_SANDBOX: '1' }, { paymentSandbox: true }],
     [{ PAYMENT_SANDBOX: '0' }, { paymentSandbox: false }],
     [{ APP_ENV: 'production', LIVE_DEMO_FEED: '1' }, { liveDemoFeed: true }],

@@ -26,6 +26,8 @@ export interface Settings {
   databaseUrl: string | null
   /** Server processes sharing the port (node:cluster); above 1 only on PostgreSQL. */
   workers: number
+  /** Each answer with an answer schema is compared with what the schema wrote (a development and test tool). */
+  answerCheck: boolean
   /** Problems that do not stop start-up; the caller decides where to print them. */
   warnings: string[]
 }
@@ -96,6 +98,7 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
 
   const liveDemoFeed = flag(env, 'LIVE_DEMO_FEED', appEnv === 'development')
   const paymentSandbox = flag(env, 'PAYMENT_SANDBOX', appEnv !== 'production')
+  const answerCheck = flag(env, 'ANSWER_CHECK', appEnv !== 'production')
 
   const rawInterval = read(env, 'LIVE_DEMO_INTERVAL_MS')
   const liveDemoIntervalMs =
@@ -135,6 +138,7 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     rateLimitWindowMs: delayMs('RATE_LIMIT_WINDOW_MS', 3_600_000),
     databaseUrl: database,
     workers,
+    answerCheck,
     warnings,
   }
 }

@@ -178,7 +178,18 @@ export const orderDetail = sample(orderOps.orderWithDelivery, null, {
 })
 
 export const userInfo = sample(profileOps.info, {
-  user: { id: 7, user_id: 'U7', nickname: '小橙子', phone: '13800000007', head_pic: '/uploads/head/7.png', coin: 320, create_time: '2024-01-01 00:00:00', word_seed: 'lucky' },
+  user: {
+    id: 7,
+    user_id: 'U7',
+    nickname: '小橙子',
+    phone: '13800000007',
+    head_pic: '/uploads/head/7.png',
+    coin: 320,
+    create_time: '2024-01-01 00:00:00',
+    word_seed: 'lucky',
+    redraw_cards: 1,
+    server_seed_hash: 'ab'.repeat(32),
+  },
   paying: 2,
   get: 1,
 })

@@ -17,7 +17,7 @@ const suggestions = [
 
 describe('online service', () => {
   it('a question shows at once with its title twice; its answer follows 1000 ms after the reply', async () => {
-    vi.setSystemTime(new Date(2024, 6, 31, 8, 5, 9))
+    vi.setSystemTime(Date.parse('2024-07-31T08:05:09+08:00'))
     const p = testPlatform()
     p.setStorageSync('user', { id: 1, head_pic: '/uploads/me.png' })
     p.ok('POST', '/userChat/index', suggestions)

@@ -1,7 +1,7 @@
 // The order list's tabs and what a card shows: picture, title, unit price and
 // total by order type, the status label and the buttons the order's state allows.
 import { ORDER_TABS, type OrderRecord, type OrderTab } from '@/api/order'
-import { fromCents, getnum, toCents } from '@/domain/money'
+import { centsFromYuan, cutYuanFromCents } from '@/domain/money'
 import { canAskAfterSales, canCancel, canConfirmReceipt, canPayAgain, ORDER_TYPE, statusLabel } from '@/domain/orders'
 import freightPicture from '@/static/images/logistics.png'
 
@@ -46,7 +46,7 @@ export function totalOf(order: Partial<OrderRecord>, tabIndex: number): string {
   if (Number(order.type) === ORDER_TYPE.coinExchange) return coinsPaid(order)
   if (tabIndex !== DELIVERY_TAB) return `￥${order.total_money ?? ''}`
   if (Number(order.type) !== ORDER_TYPE.mall) return '￥0'
-  return `￥${getnum(fromCents(toCents(order.price ?? 0) * Number(order.numbers ?? 0)))}`
+  return `￥${cutYuanFromCents(centsFromYuan(order.price ?? 0) * Number(order.numbers ?? 0))}`
 }
 
 export interface CardActions {

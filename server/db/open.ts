@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
+import { watchCatalogue } from './catalogueVersion'
 import { migrate } from './migrate'
 import { migrations } from './migrations'
 import { runSeeds, seeds, type SeedModule } from './seed'
@@ -35,6 +36,7 @@ export function openDatabase(dataDir: string, options: OpenOptions = {}): Db {
   try {
     migrate(db, migrations)
     runSeeds(db, options.seeds ?? seeds)
+    watchCatalogue(db)
     return db
   } catch (error) {
     db.close()

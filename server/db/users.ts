@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto'
-import type { UserRecord } from '../../domain/api/profile'
+import type { ProfileUser } from '../../domain/api/profile'
 import { seedHash } from '../draws/fairDraw'
 import { formatShopTime } from '../orders/shopTime'
 import type { Db } from './types'
@@ -30,13 +30,11 @@ export interface UserRow {
  * The user as the app sees it: the record of the user centre plus the redraw
  * cards and the committed hash of the server seed. Never the server seed itself.
  */
-export interface PublicUser extends UserRecord {
+export interface PublicUser extends ProfileUser {
   user_id: string
   /** "YYYY-MM-DD HH:MM:SS" in the shop's time zone */
   create_time: string
   word_seed: string
-  redraw_cards: number
-  server_seed_hash: string
 }
 
 export interface NewUser {

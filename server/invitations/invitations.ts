@@ -13,7 +13,7 @@ import { COIN_TYPE, moveCoins } from '../ledger/coins'
 import { maskPhone } from '../live/notice'
 import { formatShopTime } from '../orders/shopTime'
 import { perDb } from '../orders/perDb'
-import { yuan } from '../catalogue/format'
+import { yuanFromCents } from '../../domain/money'
 import { grantCoupon } from '../rewards/grants'
 import { boxSpendingCents, SPAN } from '../rewards/spending'
 
@@ -58,7 +58,7 @@ const statements = perDb((db) => ({
 /** Credits one reward for one friend, unless it was credited before. Inside the caller's transaction. */
 function credit(db: Db, inviterId: number, inviteeId: number, reward: RewardRow, now: number): void {
   const s = statements(db)
-  const intro = reward.bonus_type === 2 ? `${yuan(s.couponMoney.get(reward.coupon_id as number) ?? 0)}元` : ''
+  const intro = reward.bonus_type === 2 ? `${yuanFromCents(s.couponMoney.get(reward.coupon_id as number) ?? 0)}元` : ''
   const coin = reward.bonus_type === 1 ? reward.coin : 0
   if (s.bonus.run(inviterId, inviteeId, reward.id, reward.bonus_type, coin, intro, now).changes !== 1) return
   if (reward.bonus_type === 1) moveCoins(db, { userId: inviterId, type: COIN_TYPE.inviteReward, coin, now })

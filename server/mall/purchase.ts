@@ -7,7 +7,7 @@ import { enrolShipment } from '../shipping/shipments'
 import type { PurchaseSummaryData } from '../../domain/api/order'
 import type { PaidOrder } from '../hooks/orderPaid'
 import { addressRecord, createAddresses } from '../addresses/addresses'
-import { yuan } from '../catalogue/format'
+import { yuanFromCents } from '../../domain/money'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { AMOUNT_REFUSED } from '../orders/createBoxOrder'
@@ -54,7 +54,7 @@ export function createPurchases(db: Db) {
       return {
         pay_type: DEFAULT_PAY_TYPE,
         address: addressRecord(address),
-        good: { name: row.name, hash_coin: row.hash_coin, product: { thumb: row.thumb, price: yuan(row.price_cents) } },
+        good: { name: row.name, hash_coin: row.hash_coin, product: { thumb: row.thumb, price: yuanFromCents(row.price_cents) } },
         pays: publicPayMethods(),
         shop_pay_tip: SHOP_PAY_TIP,
       }

@@ -3,7 +3,7 @@
 // A page of the list is found on the tab's index alone, after where the page
 // before it ended when the user scrolled there, and only its rows are joined.
 import { ORDER_TABS, type DeliveryOrder, type OrderRecord, type OrderTab, type OrderType } from '../../domain/api/order'
-import { fromCents as yuan } from '../../domain/money'
+import { yuanFromCents } from '../../domain/money'
 import { ORDER_STATUS, ORDER_TYPE } from '../../domain/orders'
 import { createPageCursors } from '../db/pageCursors'
 import type { Db } from '../db/types'
@@ -99,10 +99,10 @@ function cardOf(row: ViewRow): OrderRecord {
     thumb1: row.product_thumb ?? '',
     name: row.product_name ?? '',
     bname: row.series_name ?? '',
-    price: yuan(row.price_cents),
-    blind_price: isBox(row) ? yuan(row.price_cents) : 0,
+    price: yuanFromCents(row.price_cents),
+    blind_price: isBox(row) ? yuanFromCents(row.price_cents) : 0,
     numbers: row.numbers,
-    total_money: yuan(row.total_cents),
+    total_money: yuanFromCents(row.total_cents),
     coin: row.coin_total,
   }
 }
@@ -118,10 +118,10 @@ function deliveryOf(row: ViewRow): DeliveryOrder {
     create_time: formatShopTime(row.create_time),
     pay_type: payTypeText(row),
     numbers: row.numbers,
-    price: yuan(row.price_cents),
-    blind_price: isBox(row) ? yuan(row.price_cents) : 0,
-    logistics_fee: row.type === ORDER_TYPE.freight ? yuan(row.total_cents) : 0,
-    total_money: yuan(row.total_cents),
+    price: yuanFromCents(row.price_cents),
+    blind_price: isBox(row) ? yuanFromCents(row.price_cents) : 0,
+    logistics_fee: row.type === ORDER_TYPE.freight ? yuanFromCents(row.total_cents) : 0,
+    total_money: yuanFromCents(row.total_cents),
     coin: row.coin_total,
     pname: row.product_name ?? '',
     bname: row.series_name ?? '',

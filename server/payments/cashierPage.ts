@@ -2,7 +2,7 @@
 // that settles or declines one payment, as a provider's cashier would.
 import { createHash } from 'node:crypto'
 import type { PaymentView } from './settlement'
-import { yuanText } from '../../domain/money'
+import { twoDecimalYuanFromCents } from '../../domain/money'
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
@@ -110,7 +110,7 @@ export function cashierPage(view: PaymentView, links: CashierLinks): string {
   const status = view.state === 'open' ? '' : FINISHED[view.state]
   const attrs = [
     ['data-ref', links.ref],
-    ['data-amount', yuanText(view.amountCents)],
+    ['data-amount', twoDecimalYuanFromCents(view.amountCents)],
     ['data-settle', links.settleUrl],
     ['data-decline', links.declineUrl],
   ]
@@ -119,10 +119,10 @@ export function cashierPage(view: PaymentView, links: CashierLinks): string {
   return page(`<main ${attrs}>
 <h1>模拟收银台</h1>
 <p class="note">沙箱支付，不会产生真实扣款</p>
-<p class="amount"><span class="caption">实付</span>￥${escapeHtml(yuanText(view.amountCents - view.reductionCents))}</p>
+<p class="amount"><span class="caption">实付</span>￥${escapeHtml(twoDecimalYuanFromCents(view.amountCents - view.reductionCents))}</p>
 <dl>
-<div><dt>订单金额</dt><dd>￥${escapeHtml(yuanText(view.amountCents))}</dd></div>
-${view.reductionCents > 0 ? `<div><dt>随机立减</dt><dd class="off">-￥${escapeHtml(yuanText(view.reductionCents))}</dd></div>` : ''}
+<div><dt>订单金额</dt><dd>￥${escapeHtml(twoDecimalYuanFromCents(view.amountCents))}</dd></div>
+${view.reductionCents > 0 ? `<div><dt>随机立减</dt><dd class="off">-￥${escapeHtml(twoDecimalYuanFromCents(view.reductionCents))}</dd></div>` : ''}
 <div><dt>订单编号</dt><dd>${escapeHtml(view.orderNumber)}</dd></div>
 </dl>
 <p id="status" class="status${open ? '' : ' done'}" role="status">${escapeHtml(status)}</p>

@@ -4,7 +4,7 @@ import { ORDER_STATUS, ORDER_TYPE } from '../../domain/orders'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { expireOverdue } from '../orders/lifecycle'
-import { yuanText } from '../../domain/money'
+import { twoDecimalYuanFromCents } from '../../domain/money'
 import { isPaid, ownOrderByNumber } from '../orders/orderRecords'
 import { findPayMethod, type ProviderPath } from './methods'
 import { openPayment } from './settlement'
@@ -38,9 +38,9 @@ export function requestPayment(
         provider: method.alias,
         provider_ref: ref,
         order_no: order.order_number,
-        amount: yuanText(order.total_cents),
-        reduction: yuanText(reductionCents),
-        charge: yuanText(order.total_cents - reductionCents),
+        amount: twoDecimalYuanFromCents(order.total_cents),
+        reduction: twoDecimalYuanFromCents(reductionCents),
+        charge: twoDecimalYuanFromCents(order.total_cents - reductionCents),
       },
     }
   })()

@@ -6,7 +6,7 @@ import type { DailyReward, DailyStateData } from '../../domain/api/dailyGet'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { perDb } from '../orders/perDb'
-import { yuan } from '../catalogue/format'
+import { yuanFromCents } from '../../domain/money'
 import { grantCoupon, grantFreeBoxes, grantRedrawCards } from './grants'
 import { shopDayKey } from './periods'
 import { boxSpendingCents, SPAN, spanStart } from './spending'
@@ -45,7 +45,7 @@ export function dailyState(db: Db, userId: number, now = Date.now()): DailyState
   const coupons: Record<string, DailyReward[]> = {}
   const tiers: number[] = []
   for (const row of s.rewards.all()) {
-    const key = String(yuan(row.tier_cents))
+    const key = String(yuanFromCents(row.tier_cents))
     if (!coupons[key]) {
       coupons[key] = []
       tiers.push(row.tier_cents)
@@ -62,7 +62,7 @@ export function dailyState(db: Db, userId: number, now = Date.now()): DailyState
       unlock: reached ? 1 : 0,
     })
   }
-  return { consume: yuan(spent), prices: tiers.map(yuan), coupons }
+  return { consume: yuanFromCents(spent), prices: tiers.map(yuanFromCents), coupons }
 }
 
 const claim = perDb((db) =>

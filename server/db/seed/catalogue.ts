@@ -1,9 +1,8 @@
 import { picturePaths } from '../../catalogue/picturePaths'
+import { centsFromYuan } from '../../../domain/money'
 import { BLIND_TIPS, exchangeCoin, PRODUCTS, SERIES, shares, type SeriesSeed } from './catalogueData'
 import type { SeedDb, SeedModule } from './index'
 import { layRanges } from './ranges'
-
-const cents = (yuan: number) => Math.round(yuan * 100)
 
 function kindColumns(s: SeriesSeed) {
   switch (s.kind.kind) {
@@ -23,7 +22,7 @@ function kindColumns(s: SeriesSeed) {
         weekDay: null,
         limitTime: 0,
         tiers: s.kind.tiers.map(([draws, price]) => ({ number: [draws], value: [price] })),
-        coupon: cents(s.kind.couponNumber ?? 0),
+        coupon: centsFromYuan(s.kind.couponNumber ?? 0),
       }
   }
 }
@@ -39,7 +38,7 @@ export const catalogueSeed: SeedModule = {
         i + 1,
         p.name,
         picturePaths.goods(p.slug),
-        cents(p.price),
+        centsFromYuan(p.price),
         exchangeCoin(p.price),
         now,
       ])
@@ -60,7 +59,7 @@ export const catalogueSeed: SeedModule = {
           picturePaths.series(s.slug),
           s.show ? picturePaths.seriesShow(s.slug) : '',
           s.tip,
-          cents(s.price),
+          centsFromYuan(s.price),
           k.buy,
           k.give,
           k.isNew,

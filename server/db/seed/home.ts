@@ -1,4 +1,5 @@
 import { picturePaths } from '../../catalogue/picturePaths'
+import { centsFromYuan } from '../../../domain/money'
 import { BANNERS, PROMOTIONS, WELFARE_COUPONS, WELFARE_GIVE_COIN } from './homeData'
 import type { SeedDb, SeedModule } from './index'
 
@@ -30,7 +31,7 @@ export const welfareSeed: SeedModule = {
     for (const c of WELFARE_COUPONS) {
       yield* db.run(
         "INSERT INTO coupons (name, tips, money_cents, min_cents, series_id, kind, valid_days) VALUES (?, ?, ?, 0, NULL, 'welfare', ?)",
-        [c.name, c.tips, Math.round(c.money * 100), c.valid_days],
+        [c.name, c.tips, centsFromYuan(c.money), c.valid_days],
       )
     }
     yield* db.run("INSERT INTO shop_config (key, value) VALUES ('welfare_give_coin', ?)", [String(WELFARE_GIVE_COIN)])

@@ -1,4 +1,5 @@
 import { picturePaths } from '../../catalogue/picturePaths'
+import { centsFromYuan } from '../../../domain/money'
 import { PRODUCTS } from './catalogueData'
 import type { SeedDb, SeedModule } from './index'
 import { ACTIVITIES, PRODUCT_NOTES, PRODUCT_VIEWS, productContent } from './promotionsData'
@@ -33,7 +34,7 @@ export const activitySeed: SeedModule = {
       for (const money of a.offers) {
         yield* db.run(
           "INSERT INTO coupons (name, tips, money_cents, series_id, kind, valid_days) VALUES (?, '活动页限时优惠', ?, ?, 'pop', 0)",
-          [`立减${money}元`, Math.round(money * 100), a.seriesId],
+          [`立减${money}元`, centsFromYuan(money), a.seriesId],
         )
       }
     }

@@ -2,6 +2,7 @@
 // rewards, what the ranking's places win and what an invitation earns. The
 // boards themselves fill from the shop's own paid box orders.
 import { REWARD_PICTURES } from '../../rewards/pictures'
+import { centsFromYuan } from '../../../domain/money'
 import type { SeedDb, SeedModule, Seeding } from './index'
 
 const CENTRE_COUPONS = [
@@ -47,8 +48,6 @@ const RANK_PRIZES: Record<1 | 2, readonly (readonly string[])[]> = {
   ],
 }
 
-const cents = (yuan: number) => Math.round(yuan * 100)
-
 export const rewardsSeed: SeedModule = {
   name: 'rewards',
   *run(db: SeedDb) {
@@ -60,7 +59,7 @@ export const rewardsSeed: SeedModule = {
     function* coupon(c: { name: string; tips: string; money: number; min: number; days: number }, kind: string, series: number | null): Seeding<number> {
       const row = yield* db.get<{ id: number }>(
         'INSERT INTO coupons (name, tips, money_cents, min_cents, series_id, kind, valid_days) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
-        [c.name, c.tips, cents(c.money), cents(c.min), series, kind, c.days],
+        [c.name, c.tips, centsFromYuan(c.money), centsFromYuan(c.min), series, kind, c.days],
       )
       return row!.id
     }
@@ -76,7 +75,7 @@ export const rewardsSeed: SeedModule = {
         `INSERT INTO daily_rewards (tier_cents, kind, name, icon, tip, number, coupon_id, series_id, sort)
          VALUES (@tier, @kind, @name, @icon, @tip, @number, @coupon, @series, @sort)`,
         {
-          tier: cents(r.tier),
+          tier: centsFromYuan(r.tier),
           kind: r.kind,
           name: r.name,
           icon: r.kind === 'box' ? r.icon : r.kind === 'coupon' ? REWARD_PICTURES.coupon : REWARD_PICTURES.redrawCard,
@@ -104,8 +103,8 @@ export const rewardsSeed: SeedModule = {
     const invites = [
       { ...invite, event: 'register', bonus_type: 2, coupon: rewardCoupon.invite, name: '5元无门槛优惠券', icon: REWARD_PICTURES.coupon, sort: 0 },
       { ...invite, event: 'first_box', bonus_type: 1, coin: 100, name: 'Pelo豆', icon: REWARD_PICTURES.coin, sort: 1 },
-      { ...invite, event: 'spend', bonus_type: 1, coin: 200, spend: cents(100), name: 'Pelo豆', icon: REWARD_PICTURES.coin, tip: '好友累计消费满100元', sort: 2 },
-      { ...invite, event: 'spend', bonus_type: 1, coin: 500, spend: cents(500), name: 'Pelo豆', icon: REWARD_PICTURES.coin, tip: '好友累计消费满500元', sort: 3 },
+      { ...invite, event: 'spend', bonus_type: 1, coin: 200, spend: centsFromYuan(100), name: 'Pelo豆', icon: REWARD_PICTURES.coin, tip: '好友累计消费满100元', sort: 2 },
+      { ...invite, event: 'spend', bonus_type: 1, coin: 500, spend: centsFromYuan(500), name: 'Pelo豆', icon: REWARD_PICTURES.coin, tip: '好友累计消费满500元', sort: 3 },
     ]
     for (const row of invites) {
       yield* db.run(

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { dayClock, pastEnd, secondsToEndOfDay, secondsUntil } from './countdown'
+import { clockFields } from './clock'
+import { DAY_CLOCK, pastEnd, secondsToEndOfDay, secondsUntil } from './dayCountdown'
 
-const at = (h: number, m: number, s: number, ms = 0) => new Date(2024, 6, 31, h, m, s, ms).getTime()
-const fields = (c: { hour: string; minite: string; second: string }) => `${c.hour}:${c.minite}:${c.second}`
+/** 2024-07-31 on the shop's clock */
+const at = (h: number, m: number, s: number, ms = 0) => Date.UTC(2024, 6, 31, h - 8, m, s, ms)
+const dayClock = (left: number) => clockFields(DAY_CLOCK, left)
+const fields = (c: ReturnType<typeof dayClock>) => `${c.hour}:${c.minite}:${c.second}`
 
 describe('countdown to the end of the day', () => {
   it.each([

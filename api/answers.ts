@@ -24,3 +24,26 @@ export function recordsWith<T>(value: unknown, key: string): T[] {
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
+
+// The latest of a screen's requests of one kind (a load sent on every show, a
+// page of a list): an answer to a request that a later one has replaced, or
+// that came after its screen let go of them all, is not acted on.
+export interface Latest {
+  /** a new request: the check it returns holds until a later one is made or `drop` runs */
+  next(): () => boolean
+  /** every answer still on its way is dropped */
+  drop(): void
+}
+
+export function latestOnly(): Latest {
+  let asked = 0
+  return {
+    next() {
+      const mine = ++asked
+      return () => mine === asked
+    },
+    drop() {
+      asked++
+    },
+  }
+}
