@@ -8,7 +8,7 @@ set -u
 cd "$(dirname "$0")/.."
 
 # The test files on the query layer; the rest of the server moves here as its modules are converted.
-ENGINE_TESTS=(server/db/engine/ server/db/migrateEngine.test.ts server/help/questions.test.ts)
+ENGINE_TESTS=(server/db/engine/ server/db/migrateEngine.test.ts server/help/questions.test.ts server/start.test.ts server/cluster.test.ts server/live/bus.test.ts server/jobs/ server/http/rateLimit.test.ts server/db/copy.test.ts)
 
 cluster=$(bash scripts/pg-cluster.sh start) || exit 1
 eval "$cluster"

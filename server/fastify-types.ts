@@ -2,6 +2,7 @@ import type { Auth } from './auth/auth'
 import type { Engine } from './db/engine/types'
 import type { Db } from './db/types'
 import type { UserRow } from './db/users'
+import type { JobRunner } from './jobs/runner'
 import type { LiveHub } from './live/hub'
 import type { Settings } from './settings'
 
@@ -13,6 +14,8 @@ declare module 'fastify' {
     engine: Engine
     auth: Auth
     live: LiveHub
+    /** timed work from the job table, once across processes */
+    jobs: JobRunner
   }
   interface FastifyRequest {
     /** Set by the optionalUser and requireUser preHandlers. */

@@ -130,7 +130,7 @@ describe('SMS code request', () => {
   })
 
   it('uses the fixed development code in development and test, never in production', () => {
-    const base = { port: 1, host: '', dataDir: '', distDir: '', liveDemoFeed: false, liveDemoIntervalMs: 1000, paymentSandbox: true, tokenTtlMs: 1, shippingDelayMs: 0, shippingStepMs: 0, refundDelayMs: 0, rateLimitWindowMs: 0, answerCheck: true, warnings: [] }
+    const base = { port: 1, host: '', dataDir: '', distDir: '', liveDemoFeed: false, liveDemoIntervalMs: 1000, paymentSandbox: true, tokenTtlMs: 1, shippingDelayMs: 0, shippingStepMs: 0, refundDelayMs: 0, rateLimitWindowMs: 0, databaseUrl: null, workers: 1, answerCheck: true, warnings: [] }
     expect(newCode({ ...base, appEnv: 'development', smsDevCode: DEV_CODE })).toBe(DEV_CODE)
     expect(newCode({ ...base, appEnv: 'test', smsDevCode: DEV_CODE })).toBe(DEV_CODE)
     const production = Array.from({ length: 50 }, () => newCode({ ...base, appEnv: 'production', smsDevCode: DEV_CODE }))

@@ -3,6 +3,7 @@
 // code, each code used once. Only a salted HMAC-SHA256 of the code is stored;
 // the latest code of a number replaces every earlier one.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import type { Queryable } from '../db/engine/types'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { createRateLimit } from '../http/rateLimit'
@@ -48,9 +49,10 @@ export function newCode(settings: Settings): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0')
 }
 
-export function createSmsCodes(db: Db, windowMs: number) {
-  const byNumber = createRateLimit({ max: SMS_PER_NUMBER, windowMs, message: SMS_MESSAGES.numberLimited })
-  const byClient = createRateLimit({ max: SMS_PER_CLIENT, windowMs, message: SMS_MESSAGES.clientLimited })
+/** `limits`: where the per-number and per-client counts are kept (the query layer, seen by every process). */
+export function createSmsCodes(db: Db, limits: Queryable, windowMs: number) {
+  const byNumber = createRateLimit(limits, { scope: 'sms number', max: SMS_PER_NUMBER, windowMs, message: SMS_MESSAGES.numberLimited })
+  const byClient = createRateLimit(limits, { scope: 'sms client', max: SMS_PER_CLIENT, windowMs, message: SMS_MESSAGES.clientLimited })
   const latest = db.prepare<[string], CodeRow>(
     'SELECT id, salt, code_hash, attempts, created_at, expires_at, used_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
   )
@@ -95,12 +97,12 @@ export function createSmsCodes(db: Db, windowMs: number) {
 
   return {
     /** `client`: the address the request came from. */
-    issue(phone: string, code: string, client: string, now = Date.now()): void {
-      byNumber.check(phone, now)
-      byClient.check(client, now)
+    async issue(phone: string, code: string, client: string, now = Date.now()): Promise<void> {
+      await byNumber.check(phone, now)
+      await byClient.check(client, now)
       issue(phone, code, now)
-      byNumber.record(phone, now)
-      byClient.record(client, now)
+      await byNumber.record(phone, now)
+      await byClient.record(client, now)
     },
     /** Uses up the phone's latest code when `code` matches it; throws the reason otherwise. */
     consume(phone: string, code: string, now = Date.now()): void {

@@ -1,5 +1,6 @@
 // Business cooperation requests: anyone may leave one, signed in or not, a
 // few an hour from one client.
+import type { Queryable } from '../db/engine/types'
 import type { Db } from '../db/types'
 import { createRateLimit } from '../http/rateLimit'
 
@@ -18,18 +19,19 @@ export interface CooperationForm {
   memo: string
 }
 
-export function createCooperation(db: Db, windowMs: number) {
+/** `limits`: where the per-client counts are kept (the query layer, seen by every process). */
+export function createCooperation(db: Db, limits: Queryable, windowMs: number) {
   const insert = db.prepare<[number | null, string, string, string, string, number]>(
     'INSERT INTO cooperation_requests (user_id, name, phone, wechat, memo, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   )
-  const byClient = createRateLimit({ max: COOPERATION_PER_CLIENT, windowMs, message: COOPERATION_MESSAGES.limited })
+  const byClient = createRateLimit(limits, { scope: 'cooperation client', max: COOPERATION_PER_CLIENT, windowMs, message: COOPERATION_MESSAGES.limited })
 
   return {
     /** Stores a request from `client` (the address it came from), unless that client has sent its share. */
-    submit(form: CooperationForm, userId: number | null, client: string, now = Date.now()): void {
-      byClient.check(client, now)
+    async submit(form: CooperationForm, userId: number | null, client: string, now = Date.now()): Promise<void> {
+      await byClient.check(client, now)
       insert.run(userId, form.name, form.phone, form.wechat, form.memo, now)
-      byClient.record(client, now)
+      await byClient.record(client, now)
     },
   }
 }

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { tempDir } from '../test/helpers'
 import { catalogueVersion } from './catalogueVersion'
 import { DB_FILE, openDatabase } from './open'
+import { sqliteStorage } from './storage'
 
 describe('the catalogue version', () => {
   it('moves on with every change to the catalogue and stays with changes elsewhere', () => {
@@ -39,6 +40,23 @@ describe('the catalogue version', () => {
       }
     } finally {
       db.close()
+    }
+  })
+
+  it('counts what the query layer writes on the server\'s connection, in a transaction or not', async () => {
+    const storage = sqliteStorage(tempDir())
+    if (storage.kind !== 'sqlite') throw new Error('a SQLite storage')
+    try {
+      const before = catalogueVersion(storage.db)
+      await storage.engine.run('UPDATE series SET sales = sales + 1 WHERE id = 10')
+      const once = catalogueVersion(storage.db)
+      expect(once).not.toBe(before)
+      await storage.engine.transaction(async (tx) => {
+        await tx.run("UPDATE products SET name = '改名' WHERE id = 1")
+      })
+      expect(catalogueVersion(storage.db)).not.toBe(once)
+    } finally {
+      await storage.engine.close()
     }
   })
 })

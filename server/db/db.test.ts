@@ -115,11 +115,16 @@ describe('runSeeds', () => {
   it('runs each seed module once, a new one later, and rolls a failing one back', () => {
     const db = new Database(':memory:')
     db.exec('CREATE TABLE things (name TEXT)')
-    const add = (name: string): SeedModule => ({ name, run: (d) => void d.prepare('INSERT INTO things VALUES (?)').run(name) })
+    const add = (name: string): SeedModule => ({
+      name,
+      *run(d) {
+        yield* d.run('INSERT INTO things VALUES (?)', [name])
+      },
+    })
     const failing: SeedModule = {
       name: 'failing',
-      run: (d) => {
-        d.prepare('INSERT INTO things VALUES (?)').run('half')
+      *run(d) {
+        yield* d.run('INSERT INTO things VALUES (?)', ['half'])
         throw new Error('bad seed')
       },
     }

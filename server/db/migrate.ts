@@ -1,4 +1,4 @@
-import type { Engine, Queryable } from './engine/types'
+import type { Queryable } from './engine/types'
 import type { Db } from './types'
 
 export interface Migration {
@@ -52,8 +52,8 @@ export function migrate(db: Db, migrations: readonly Migration[]): number[] {
   return done
 }
 
-/** The same on the query layer, on either engine. */
-export async function migrateEngine(engine: Engine, migrations: readonly Migration[]): Promise<number[]> {
+/** The same on the query layer, on either engine; inside a transaction of `engine` when it is one (a copy). */
+export async function migrateEngine(engine: Queryable, migrations: readonly Migration[]): Promise<number[]> {
   checkOrder(migrations)
   const lock = async (tx: Queryable) => {
     if (engine.kind === 'postgres') await tx.get(PG_MIGRATION_LOCK)

@@ -28,12 +28,12 @@ const getPhoneNumberSchema = z.object({
 })
 
 export async function loginFamily(app: FastifyInstance): Promise<void> {
-  const codes = createSmsCodes(app.db, app.settings.rateLimitWindowMs)
+  const codes = createSmsCodes(app.db, app.engine, app.settings.rateLimitWindowMs)
   const oneTap = createOneTap(app.db)
 
-  serve(app, loginOps.send, { access: 'public', input: sendSchema }, ({ phone }, request) => {
+  serve(app, loginOps.send, { access: 'public', input: sendSchema }, async ({ phone }, request) => {
     const code = newCode(app.settings)
-    codes.issue(phone, code, request.ip)
+    await codes.issue(phone, code, request.ip)
     if (app.settings.appEnv === 'development') {
       request.log.info(`SMS code for ${maskPhone(phone)}: ${code}`)
     }

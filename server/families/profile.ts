@@ -76,7 +76,7 @@ export async function profileFamily(app: FastifyInstance): Promise<void> {
   const openings = createOpenings(app.db)
   const personal = createPersonal(app.db)
   const agreements = createAgreements(app.db)
-  const cooperation = createCooperation(app.db, app.settings.rateLimitWindowMs)
+  const cooperation = createCooperation(app.db, app.engine, app.settings.rateLimitWindowMs)
   const signedIn = { access: 'user' } as const
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) =>
@@ -90,8 +90,8 @@ export async function profileFamily(app: FastifyInstance): Promise<void> {
 
   serve(app, ops.qrcodes, { access: 'public' }, () => ok(null, { qrcode: SERVICE_QRCODE }))
 
-  serve(app, ops.cooperation, { access: 'guest', input: cooperationSchema }, (form, request) => {
-    cooperation.submit(form, request.user?.id ?? null, request.ip)
+  serve(app, ops.cooperation, { access: 'guest', input: cooperationSchema }, async (form, request) => {
+    await cooperation.submit(form, request.user?.id ?? null, request.ip)
     return ok(null, { message: COOPERATION_MESSAGES.received })
   })
 

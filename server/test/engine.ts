@@ -41,6 +41,25 @@ export async function testSchema(): Promise<string> {
   return schema
 }
 
+/** The test database's address with a schema of its own as every connection's search path. */
+export async function testDatabaseUrl(): Promise<string> {
+  const url = new URL(databaseUrl())
+  url.searchParams.set('options', `-c search_path=${await testSchema()}`)
+  return url.toString()
+}
+
+const reopen = new WeakMap<Engine, () => Engine>()
+
+/** A second engine on the database of `engine` (another process's view of it), closed when the current test ends. */
+export function anotherEngine(engine: Engine): Engine {
+  const open = reopen.get(engine)
+  if (!open) throw new Error('not an engine of testEngine()')
+  const other = open()
+  reopen.set(other, open)
+  onTestFinished(() => other.close())
+  return other
+}
+
 export interface TestEngineOptions {
   /** every migration applied (the default), or an empty database */
   migrated?: boolean
@@ -50,12 +69,16 @@ export interface TestEngineOptions {
 
 /** A fresh database on the engine of this run, closed when the current test ends. */
 export async function testEngine(options: TestEngineOptions = {}): Promise<Engine> {
-  let engine: Engine
+  let open: () => Engine
   if (testDb === 'postgres') {
-    engine = postgresEngine({ connectionString: databaseUrl(), schema: await testSchema(), max: options.max ?? 4, checked: true })
+    const schema = await testSchema()
+    open = () => postgresEngine({ connectionString: databaseUrl(), schema, max: options.max ?? 4, checked: true })
   } else {
-    engine = sqliteEngine(connectSqlite(path.join(tempDir(), 'test.sqlite')), { checked: true })
+    const file = path.join(tempDir(), 'test.sqlite')
+    open = () => sqliteEngine(connectSqlite(file), { checked: true })
   }
+  const engine = open()
+  reopen.set(engine, open)
   // registered after the schema's drop, so it runs before it
   onTestFinished(() => engine.close())
   if (options.migrated !== false) await migrateEngine(engine, migrations)

@@ -61,21 +61,40 @@ const SCHEMA = `
     CREATE INDEX shipping_queue_due ON shipping_queue(since);
 `
 
+/**
+ * The rows each kept total holds, worked out from the orders and draws alone: the columns and the
+ * SELECTs that give them (what a copy of a shop is checked against).
+ */
+export const KEPT_TOTALS = {
+  box_spending: {
+    columns: 'period, period_start, user_id, cents, last_paid_at',
+    rows: [
+      `SELECT 0, 0, o.user_id, SUM(o.total_cents), MAX(o.pay_time) FROM orders o WHERE ${PAID_BOX} GROUP BY o.user_id`,
+      `SELECT 1, ${SHOP_DAY} * 86400000 - 28800000, o.user_id, SUM(o.total_cents), MAX(o.pay_time)
+      FROM orders o WHERE ${PAID_BOX} GROUP BY ${SHOP_DAY}, o.user_id`,
+      `SELECT 2, (${SHOP_DAY} - (${SHOP_DAY} + 3) % 7) * 86400000 - 28800000, o.user_id, SUM(o.total_cents), MAX(o.pay_time)
+      FROM orders o WHERE ${PAID_BOX} GROUP BY ${SHOP_DAY} - (${SHOP_DAY} + 3) % 7, o.user_id`,
+    ],
+  },
+  series_buyers: {
+    columns: 'user_id, series_id, first_paid_at',
+    rows: [
+      `SELECT o.user_id, o.series_id, MIN(o.pay_time) FROM orders o
+     WHERE o.type = 2 AND o.pay_time IS NOT NULL AND o.series_id IS NOT NULL GROUP BY o.user_id, o.series_id`,
+    ],
+  },
+  seed_draws: {
+    columns: 'user_id, server_seed_hash, draws, first_nonce, last_nonce',
+    rows: ['SELECT user_id, server_seed_hash, COUNT(*), MIN(nonce), MAX(nonce) FROM draws GROUP BY user_id, server_seed_hash'],
+  },
+} as const
+
 /** Every kept total worked out from the rows: what an upgrade runs once, and what a shop written in bulk runs after. */
-export const KEPT_TOTALS_FROM_ROWS = `
-    INSERT INTO box_spending (period, period_start, user_id, cents, last_paid_at)
-    SELECT 0, 0, o.user_id, SUM(o.total_cents), MAX(o.pay_time) FROM orders o WHERE ${PAID_BOX} GROUP BY o.user_id;
-    INSERT INTO box_spending (period, period_start, user_id, cents, last_paid_at)
-    SELECT 1, ${SHOP_DAY} * 86400000 - 28800000, o.user_id, SUM(o.total_cents), MAX(o.pay_time)
-      FROM orders o WHERE ${PAID_BOX} GROUP BY ${SHOP_DAY}, o.user_id;
-    INSERT INTO box_spending (period, period_start, user_id, cents, last_paid_at)
-    SELECT 2, (${SHOP_DAY} - (${SHOP_DAY} + 3) % 7) * 86400000 - 28800000, o.user_id, SUM(o.total_cents), MAX(o.pay_time)
-      FROM orders o WHERE ${PAID_BOX} GROUP BY ${SHOP_DAY} - (${SHOP_DAY} + 3) % 7, o.user_id;
-    INSERT INTO series_buyers (user_id, series_id, first_paid_at)
-    SELECT o.user_id, o.series_id, MIN(o.pay_time) FROM orders o
-     WHERE o.type = 2 AND o.pay_time IS NOT NULL AND o.series_id IS NOT NULL GROUP BY o.user_id, o.series_id;
-    INSERT INTO seed_draws (user_id, server_seed_hash, draws, first_nonce, last_nonce)
-    SELECT user_id, server_seed_hash, COUNT(*), MIN(nonce), MAX(nonce) FROM draws GROUP BY user_id, server_seed_hash;
+export const KEPT_TOTALS_FROM_ROWS = `${Object.entries(KEPT_TOTALS)
+  .flatMap(([table, { columns, rows }]) => rows.map((select) => `
+    INSERT INTO ${table} (${columns})
+    ${select};`))
+  .join('')}
     INSERT INTO shipping_queue (order_id, since)
     SELECT o.id, COALESCE(o.pay_time, o.create_time) FROM orders o LEFT JOIN shipments s ON s.order_id = o.id
      WHERE s.order_id IS NULL AND o.type IN (1, 4, 5) AND o.status IN (1, 2, 6);

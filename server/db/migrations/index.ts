@@ -19,6 +19,8 @@ import { closedPhones } from './0061_closed_phones'
 import { paymentReductions } from './0062_payment_reductions'
 import { exchangeCoins } from './0063_exchange_coins'
 import { keptTotals } from './0070_kept_totals'
+import { jobs } from './0080_jobs'
+import { rateLimits } from './0081_rate_limits'
 
 // Append only: a migration that has shipped is never edited, a change is a new entry.
 export const migrations: readonly Migration[] = [
@@ -42,4 +44,6 @@ export const migrations: readonly Migration[] = [
   paymentReductions,
   exchangeCoins,
   keptTotals,
+  jobs,
+  rateLimits,
 ]
