@@ -11,12 +11,15 @@ import { LOAD_FAILED, useFirstLoad } from './useFirstLoad'
 
 const detail = GET<void, { name: string }>('/test/detail')
 
-/** A screen that shows its answer's name once it has one, and loads on every show. */
+/** A screen that shows its answer's name once it has one, and loads on every show; an answer without a name fails it. */
 const Screen = defineComponent(() => {
   const name = ref('')
   const first = useFirstLoad(load)
   function load() {
-    first.track(request(detail)).then(({ data }) => (name.value = data.name))
+    first.track(request(detail)).then(({ data }) => {
+      if (!data?.name) return first.fail('商品已下架')
+      name.value = data.name
+    })
   }
   onShow(load)
   return () => h(LoadState, { load: first }, () => h('p', { class: 'name' }, name.value))
@@ -57,6 +60,14 @@ describe('a first load', () => {
     await flushPromises()
     expect(screen.wrapper.get('.name').text()).toBe('星河')
     expect(p.requestsTo('/test/detail')).toHaveLength(2)
+  })
+
+  it('fails from the screen\'s own handler when the answer holds nothing to show', async () => {
+    const p = testPlatform()
+    p.ok('GET', '/test/detail', null)
+    const screen = await mountScreen(Screen, '/pages/test/index')
+    expect(screen.wrapper.get('[role="alert"]').text()).toContain('商品已下架')
+    expect(button(screen.wrapper, '重新加载')).toBeDefined()
   })
 
   it('keeps the content once shown when a later load fails', async () => {

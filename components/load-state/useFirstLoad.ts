@@ -38,9 +38,12 @@ export function useFirstLoad(load: () => void): FirstLoad {
     message: readonly(message),
     track(call) {
       call.fail((failure: ApiFailure) => failed(failure.shown))
-      call.then(() => {
-        if (phase.value !== 'failed') phase.value = 'ready'
-      })
+      // ready once the screen's own handler of the answer has run, which may find nothing to show and fail()
+      call.then(() =>
+        queueMicrotask(() => {
+          if (phase.value !== 'failed') phase.value = 'ready'
+        }),
+      )
       return call
     },
     fail: failed,
