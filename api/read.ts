@@ -2,7 +2,7 @@
 // into a typed value, field by field, with the default a missing or mistyped
 // field takes (no list: empty; no text: empty; no number: 0), so that screens
 // never look at the wire.
-import type { AddressRecord } from '@/domain/api/types'
+import type { AddressRecord, PayMethod } from '@/domain/api/types'
 import { isRecord, textOf } from './answers'
 import type { ApiCall } from './client'
 
@@ -66,4 +66,14 @@ export function readAddress(a: Fields): AddressRecord {
     address: textOf(a.address),
     is_default: numberOf(a.is_default) === 1 ? 1 : 0,
   }
+}
+
+/** A payment method a paying screen offers. */
+export function readPayMethod(m: Fields): PayMethod {
+  return { alias: textOf(m.alias), name: textOf(m.name), icon: textOf(m.icon) }
+}
+
+/** Picture addresses: the texts of a list that are not empty; anything else in it is dropped. */
+export function picturesOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((src): src is string => typeof src === 'string' && src !== '') : []
 }

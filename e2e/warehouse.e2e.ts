@@ -77,6 +77,7 @@ test.describe('the warehouse', () => {
     await openApp(page, warehouseGoods)
     await page.getByRole('button', { name: '提货', exact: true }).first().click()
     await page.getByRole('checkbox', { name: '全选' }).click()
+    await snap(page, 'pickup-selection')
     await page.getByRole('button', { name: '立即提货' }).click()
     await expect(page).toHaveURL(/pages\/store\/order/)
     await expect(page.getByText('张小明')).toBeVisible()

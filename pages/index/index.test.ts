@@ -236,6 +236,9 @@ describe('home screen: warehouse red dot', () => {
     serveHome({})
     platform.ok('GET', '/storeHouse/boxes', { box: [{ id: 1, blind_category_id: 3, number: 2, category: { thumb: '', name: '盲盒' }, images: [] }] })
     const screen = await open()
+    // the warehouse family is loaded once the home is up
+    await vi.dynamicImportSettled()
+    await vi.advanceTimersByTimeAsync(0)
     expect(platform.redDots.has(2)).toBe(true)
 
     platform.ok('GET', '/storeHouse/boxes', { box: [] })

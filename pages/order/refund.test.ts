@@ -50,7 +50,6 @@ async function submit(w: VueWrapper) {
 describe('after-sales: the form', () => {
   it('lists whole-number reason keys ascending and any others as received', () => {
     expect(reasonList({ '2': 'b', x: 'y', '10': 'c', '1': 'a' }).map((r) => r.key)).toEqual(['1', '2', '10', 'x'])
-    expect(reasonList(null)).toEqual([])
   })
 
   it('shows the goods, the placeholders, the amount and the sanitized notes; the reasons in key order', async () => {

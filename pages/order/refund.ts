@@ -1,5 +1,4 @@
 // The after-sales screen's fixed goods states and the server's refund reasons.
-import { isRecord } from '@/api/answers'
 
 export const GOODS_STATES = ['待发货', '已发货', '已收货'] as const
 /** "已收货": the goods go back by post, and the screen shows where to. */
@@ -13,9 +12,8 @@ export interface Reason {
 const WHOLE = /^\d+$/
 
 /** The entries of `refund_type`: whole-number keys ascending, then the others as received. */
-export function reasonList(refundType: unknown): Reason[] {
-  if (!isRecord(refundType)) return []
-  const entries = Object.entries(refundType).map(([key, text]) => ({ key, text: typeof text === 'string' ? text : String(text ?? '') }))
+export function reasonList(refundType: Readonly<Record<string, string>>): Reason[] {
+  const entries = Object.entries(refundType).map(([key, text]) => ({ key, text }))
   const whole = entries.filter((r) => WHOLE.test(r.key)).sort((a, b) => Number(a.key) - Number(b.key))
   return [...whole, ...entries.filter((r) => !WHOLE.test(r.key))]
 }

@@ -26,7 +26,7 @@ const rows = (w: VueWrapper) => w.findAll('[data-test="pick-row"]')
 const check = (w: VueWrapper, name: string) => w.get(`[aria-label="选择${name}"]`)
 const stepper = (w: VueWrapper, i: number, label: '减少' | '增加') => rows(w)[i].get(`[aria-label="${label}"]`)
 const value = (w: VueWrapper, i: number) => rows(w)[i].get('.stepper__value').text()
-const allBox = (w: VueWrapper) => w.get('.bar__all')
+const allBox = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === '全选')!
 const tapText = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)!.trigger('click')
 
 describe('pick-up selection screen', () => {
@@ -105,7 +105,7 @@ describe('pick-up selection screen', () => {
 
   it('the freight rules line opens the rules screen', async () => {
     const { p, w } = await open()
-    await w.get('.bar__rules').trigger('click')
+    await w.findAll('button').find((b) => b.text().includes('运费规则'))!.trigger('click')
     expect(p.lastNavigation).toEqual({ kind: 'navigateTo', url: '/pages/store/freightRules' })
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardParts, coinValue, productRoute, readBoxes, tabFromQuery } from './warehouse'
+import { cardParts, coinValue, productRoute, tabFromQuery } from './warehouse'
 
 describe('warehouse rules', () => {
   it.each([
@@ -10,19 +10,6 @@ describe('warehouse rules', () => {
     { type: 7, value: 30 },
   ])('an item of origin $type is worth $value coins', ({ type, value }) => {
     expect(coinValue({ type, hash_coin: 120, exchange_coin: 30 })).toBe(value)
-  })
-
-  it("draws a box's pictures from a list of texts only: a long text in their place is no list of pictures", () => {
-    const boxes = readBoxes([{ id: 1, images: 'x'.repeat(65536) }, { id: 2, images: ['/a.png', 3, null, '/b.png'] }, 'box', null])
-    expect(boxes.map((box) => [box.id, box.images])).toEqual([
-      [1, []],
-      [2, ['/a.png', '/b.png']],
-    ])
-  })
-
-  it('reads origin and coins sent as text', () => {
-    const fromText = { type: '5', hash_coin: '88', exchange_coin: '9' } as unknown as Parameters<typeof coinValue>[0]
-    expect(coinValue(fromText)).toBe(88)
   })
 
   it.each([

@@ -1,6 +1,5 @@
 // What the warehouse shows of a goods record and where a card leads.
-import type { StoredBox, WarehouseFilter, WarehouseItem } from '@/api/store'
-import { listOf, recordsOf } from '@/api/answers'
+import type { WarehouseFilter, WarehouseItem } from '@/api/store'
 
 /** Top tabs: goods 0, boxes 1; the boxes tab is first shown unless a query says otherwise. */
 export const GOODS_TAB = 0
@@ -38,7 +37,7 @@ type CoinFields = Pick<WarehouseItem, 'type' | 'hash_coin' | 'exchange_coin'>
 
 /** An item got for coins is worth its mall coin price; everything else its exchange value. */
 export function coinValue(item: CoinFields): number {
-  return Number(item.type) === ORIGIN_COIN_EXCHANGE ? Number(item.hash_coin) : Number(item.exchange_coin)
+  return item.type === ORIGIN_COIN_EXCHANGE ? item.hash_coin : item.exchange_coin
 }
 
 /** Which parts of a goods card show; each follows its own condition. */
@@ -55,18 +54,17 @@ export interface CardParts {
 }
 
 export function cardParts(item: Pick<WarehouseItem, 'status' | 'type' | 'good_type'>): CardParts {
-  const status = Number(item.status)
-  const held = status === STATUS_HELD
-  const giving = Number(item.type) === ORIGIN_GIVING
+  const held = item.status === STATUS_HELD
+  const giving = item.type === ORIGIN_GIVING
   return {
     quantity: held,
     // held and being given both state the coin value; one line says it once
     coins: held || giving,
     actions: held,
-    exchangedAt: status === STATUS_EXCHANGED,
-    pickedUpAt: status === STATUS_PICKED_UP,
+    exchangedAt: item.status === STATUS_EXCHANGED,
+    pickedUpAt: item.status === STATUS_PICKED_UP,
     givingTag: giving,
-    cancelGift: Number(item.good_type) === GIFT_PENDING,
+    cancelGift: item.good_type === GIFT_PENDING,
   }
 }
 
@@ -86,15 +84,7 @@ export function productRoute(item: Pick<WarehouseItem, 'type' | 'shop_good_id' |
   route: 'pages/shop/detail' | 'pages/weekLimit/detail'
   query: { id: number }
 } {
-  const type = Number(item.type)
-  return type === ORIGIN_MALL || type === ORIGIN_COIN_EXCHANGE
+  return item.type === ORIGIN_MALL || item.type === ORIGIN_COIN_EXCHANGE
     ? { route: 'pages/shop/detail', query: { id: item.shop_good_id } }
     : { route: 'pages/weekLimit/detail', query: { id: item.blind_id } }
-}
-
-/** The stored boxes of an answer; a box's pictures are a list of texts, or none (a text in their place is not a list of pictures). */
-export function readBoxes(value: unknown): StoredBox[] {
-  return recordsOf<Record<string, unknown>>(value).map(
-    (box) => ({ ...box, images: listOf<unknown>(box.images).filter((src): src is string => typeof src === 'string') }) as unknown as StoredBox,
-  )
 }

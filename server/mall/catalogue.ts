@@ -35,7 +35,6 @@ const ORDER = 'ORDER BY g.sort, g.product_id'
 const statements = perDb((db) => ({
   banners: db.prepare<[], BannerItem>("SELECT image_src, app_route FROM banners WHERE position = 'mall' ORDER BY sort, id"),
   categories: db.prepare<[], MallCategory>('SELECT id, name, icon FROM mall_categories ORDER BY sort, id'),
-  category: db.prepare<[number], { id: number }>('SELECT id FROM mall_categories WHERE id = ?'),
   hot: db.prepare<[number, number], MallRow>(
     `SELECT ${ROW} WHERE g.on_sale = 1 AND g.hot_rank IS NOT NULL ORDER BY g.hot_rank LIMIT ? OFFSET ?`,
   ),
@@ -90,10 +89,8 @@ export function createMallCatalogue(db: Db) {
       return { list, banner: s.banners.all(), category: s.categories.all(), hot: s.hot.all(HOT_STRIP_SIZE, 0).map(hotSeller) }
     },
 
-    categoryPage(categoryId: number, page: number, size: number): ProductCard[] {
-      if (!s.category.get(categoryId)) throw new AppError(CATEGORY_NOT_FOUND)
-      return s.ofCategory.all(categoryId, size, offset(page, size)).map(card)
-    },
+    /** A category the mall does not hold (one taken away since a link to it was made) has no products. */
+    categoryPage: (categoryId: number, page: number, size: number): ProductCard[] => s.ofCategory.all(categoryId, size, offset(page, size)).map(card),
 
     hotPage: (page: number, size: number): ProductCard[] => s.hot.all(size, offset(page, size)).map(card),
 

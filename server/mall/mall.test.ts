@@ -50,9 +50,14 @@ describe('the seeded mall', () => {
     expect(detail.product.product.content).toMatch(/^<p>/)
   })
 
+  it('answers a category it does not hold (a link to one that has gone) with an empty list, as for any page past the end', async () => {
+    const app = warehouseApp()
+    expect(await call(app, '/goods/category', undefined, { id: 999, page: 1 })).toMatchObject({ status: 200, data: { goods: [] } })
+  })
+
   it.each([
     ['a category list without a category', { page: 1 }, '商品分类不存在'],
-    ['an unknown category', { id: 999, page: 1 }, '商品分类不存在'],
+    ['a category id that is no id', { id: 'x', page: 1 }, '商品分类不存在'],
     ['a page that is no page', { id: 1, page: 'x' }, '页码不正确'],
   ])('refuses %s', async (_, fields, message) => {
     const app = warehouseApp()
