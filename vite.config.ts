@@ -4,6 +4,7 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { TAB_ROUTES } from './domain/routes.js'
+import { lazyVueParts } from './scripts/vite/lazyVueParts.js'
 
 /** The screens the app opens on: their chunks load beside the entry chunk, not after it has run. */
 const FIRST_SCREENS = ['/pages/launchPage/index.vue', '/pages/index/index.vue']
@@ -153,7 +154,7 @@ function offlineApp(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadFirstScreens(), offlineApp()],
+  plugins: [vue(), lazyVueParts(here('.')), preloadFirstScreens(), offlineApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('.', import.meta.url)) } },
   // Every component is written with setup (ours and Vant's): Vue's Options API code is left out.
   define: { __VUE_OPTIONS_API__: 'false' },
