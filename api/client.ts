@@ -8,6 +8,7 @@ import { settings } from '@/app/settings'
 import { useAppStore } from '@/app/store'
 import { gotoLogin } from '@/app/nav'
 import { textOf } from '@/app/answers'
+import { requestHeaders } from './headers'
 import type { AnyOp, DataOf, ExtraOf, RequestOf } from '@/domain/api/op'
 
 
@@ -46,7 +47,7 @@ let signInPromptShowing = false
 
 /** The headers of every call: JSON and the login token. */
 export function headers(): Record<string, string> {
-  return { 'content-type': 'application/json;charset=utf-8', 'X-token': useAppStore().Xtoken || '' }
+  return requestHeaders(useAppStore().Xtoken || '')
 }
 
 /** Runs one transport call and reads its answer as every call's is read. */

@@ -1,5 +1,6 @@
 // App-wide services every screen reaches without importing them.
-import { defineAsyncComponent, type App } from 'vue'
+import type { App } from 'vue'
+import { lazyComponent } from '@/components/lazy/lazyComponent'
 import { sys } from '@/platform'
 import NoData from '@/components/no-data/NoData.vue'
 import { global } from './global'
@@ -14,7 +15,7 @@ export function installServices(app: App): void {
   Object.assign(app.config.globalProperties, { showToast, showSuccess, showError, navTo, global, settings })
   app.component('no-data', NoData)
   // drawn only when a live notice arrives, which is after the first screen: its code loads then
-  app.component('web-view-push', defineAsyncComponent(() => import('@/components/web-view-push/WebViewPush.vue')))
+  app.component('web-view-push', lazyComponent(() => import('@/components/web-view-push/WebViewPush.vue')))
 }
 
 declare module 'vue' {

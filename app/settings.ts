@@ -1,13 +1,12 @@
-// Build settings. Empty means the page's own origin: the API under /api, the
-// live socket at /socket, pictures at the origin.
-const origin = typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : ''
+// Build settings. The servers' addresses are in addresses.ts.
+import { addresses, pageOrigin as origin } from './addresses'
+
+export { img } from './addresses'
+
 const env = import.meta.env
-const trim = (url: string) => url.replace(/\/+$/, '')
 
 export const settings = {
-  apiUrl: trim(env.VITE_API_URL || `${origin}/api`),
-  wsUrl: trim(env.VITE_WS_URL || origin.replace(/^http/, 'ws')),
-  imgUrl: trim(env.VITE_IMG_URL || origin),
+  ...addresses,
   /** per API request */
   requestTimeout: 100000,
   /** network calls that set none of their own */
@@ -19,6 +18,3 @@ export const settings = {
   chatUrl: env.VITE_CHAT_URL || `${origin}/service/chat?title=${encodeURIComponent('Tavrino在线客服')}&style=mobile`,
   oneTapSandbox: env.VITE_ONE_TAP_SANDBOX === '1',
 }
-
-/** A server picture path ("/static/api/pop/b59.png") as an address. */
-export const img = (path: string) => (/^https?:\/\//i.test(path) ? path : settings.imgUrl + path)
