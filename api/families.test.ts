@@ -20,7 +20,7 @@ vi.mock('./client', () => {
 
 type Family = Record<string, unknown>
 // uploads.ts posts files as multipart, not through request(): its tests are the client's
-const families = import.meta.glob<Family>(['./*.ts', '!./client.ts', '!./uploads.ts', '!./*.test.ts', '!./types.ts'], {
+const families = import.meta.glob<Family>(['./*.ts', '!./client.ts', '!./headers.ts', '!./uploads.ts', '!./*.test.ts', '!./types.ts'], {
   eager: true,
 })
 

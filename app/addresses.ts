@@ -3,13 +3,12 @@
 // Apart from the other settings, so that code that runs before the app's
 // (app/homeAhead.ts) carries only these.
 export const pageOrigin = typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : ''
-const env = import.meta.env
 const trim = (url: string) => url.replace(/\/+$/, '')
 
 export const addresses = {
-  apiUrl: trim(env.VITE_API_URL || `${pageOrigin}/api`),
-  wsUrl: trim(env.VITE_WS_URL || pageOrigin.replace(/^http/, 'ws')),
-  imgUrl: trim(env.VITE_IMG_URL || pageOrigin),
+  apiUrl: trim(import.meta.env.VITE_API_URL || `${pageOrigin}/api`),
+  wsUrl: trim(import.meta.env.VITE_WS_URL || pageOrigin.replace(/^http/, 'ws')),
+  imgUrl: trim(import.meta.env.VITE_IMG_URL || pageOrigin),
 }
 
 /** A server picture path ("/static/api/pop/b59.png") as an address. */

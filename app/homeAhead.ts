@@ -1,12 +1,12 @@
 // The home screen's first request, sent before the screen's code has run: by the
 // page's HTML as it arrives (aheadOfApp.ts, which the build writes into
-// index.html), or by the entry as the first screen starts where the HTML did not
-// send it (on the first run the consent comes after the HTML has run). The
+// index.html), or, where the user agrees to the privacy texts only after that
+// (the first run), by the same script's code once the first screen starts. The
 // screen's own first request takes its answer, and the first card's picture is
 // asked for as soon as the answer names it. Only what these need is imported
 // here: the HTML carries all of it.
 import type { Device, Storage } from '@/platform/types'
-import { preloadPicture, sendAhead } from '@/platform/browser/ahead'
+import { preloadPicture, sendAhead, type RequestAhead } from '@/platform/browser/ahead'
 import { requestHeaders } from '@/api/headers'
 import { homePagePath, type HomePageRequest } from '@/domain/api/home'
 import { ENTRY_ROUTE, HOME_ROUTE } from '@/domain/routes'
@@ -43,18 +43,16 @@ function firstCardPicture(body: unknown): string | undefined {
 /**
  * Sends the home screen's first request ahead when the app opens on `route` (the home screen, the launch
  * screen that hands over to it, or '' for the entry) and the user has agreed to the privacy texts.
- * Whether it went.
  */
-export function sendHomeAhead(storage: Storage, device: Device, route: string): boolean {
-  if (!consentGiven(storage) || (route !== HOME_ROUTE && route !== ENTRY_ROUTE && route !== '')) return false
+export function sendHomeAhead(storage: Storage, device: Device, route: string): RequestAhead | undefined {
+  if (!consentGiven(storage) || (route !== HOME_ROUTE && route !== ENTRY_ROUTE && route !== '')) return undefined
   const uid = uidIn(storage)
   const channel = channelFor(device)
   const sent = homePagePath(homeRequestIn(storage, 1, uid, channel))
   const later = homePagePath(homeRequestIn(storage, 1, uid, channel))
   const header = requestHeaders(String(storage.getStorageSync(StorageKey.token) || ''))
-  sendAhead(addresses.apiUrl + sent, { url: addresses.apiUrl + later, method: 'GET', data: {}, header }, (body) => {
+  return sendAhead(addresses.apiUrl + sent, { url: addresses.apiUrl + later, method: 'GET', data: {}, header }, (body) => {
     const thumb = firstCardPicture(body)
     if (thumb) preloadPicture(img(thumb))
   })
-  return true
 }

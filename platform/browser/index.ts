@@ -214,13 +214,13 @@ export class BrowserPlatform implements Platform {
     setTimeout(() => this.earlyAnswers.get(key) === answer && this.earlyAnswers.delete(key), EARLY_ANSWER_MS)
   }
   /**
-   * Takes the request the page's HTML sent before the app's code had arrived (./ahead.ts), if it sent one:
-   * its answer is kept, as keepAnswer's is, for the first request it stands for.
+   * Takes the request the page's HTML sent before the app's code had arrived (./ahead.ts), or has it sent
+   * now for `route`, the screen the app opened on, where the HTML could not: its answer is kept, as
+   * keepAnswer's is, for the first request it stands for.
    */
-  takeRequestAhead(): boolean {
-    const ahead = takeAhead()
+  takeRequestAhead(route: string): void {
+    const ahead = takeAhead(route)
     if (ahead) this.keepEarlyAnswer(requestKey(ahead.answers, ahead.answers.url), ahead.response)
-    return Boolean(ahead)
   }
   /**
    * The next GET of `sentUrl` goes out ahead of the screen that needs it: its answer is kept for the first

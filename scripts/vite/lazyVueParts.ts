@@ -20,7 +20,7 @@ export interface VuePart {
 export const VUE_PARTS: readonly VuePart[] = [
   {
     pkg: '@vue/runtime-core',
-    exports: ['Teleport', 'BaseTransition', 'BaseTransitionPropsValidators', 'getTransitionRawChildren', 'resolveTransitionHooks', 'useTransitionState', 'useId'],
+    exports: ['Teleport', 'BaseTransition', 'BaseTransitionPropsValidators', 'getTransitionRawChildren', 'resolveTransitionHooks', 'useTransitionState', 'useId', 'useModel', 'mergeModels'],
   },
   {
     pkg: '@vue/runtime-dom',
