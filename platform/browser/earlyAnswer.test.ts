@@ -80,7 +80,7 @@ describe('a request the HTML sent ahead', () => {
     platform.takeRequestAhead('pages/launchPage/index')
     expect(send).toHaveBeenLastCalledWith('pages/launchPage/index')
     await platform.request(answers)
-    expect(fetch.mock.calls.map(([url]) => url)).toEqual([`${SENT}&for=pages/launchPage/index`])
+    expect(fetch.mock.calls.map((call) => (call as unknown[])[0])).toEqual([`${SENT}&for=pages/launchPage/index`])
   })
 
   it('is taken once; without one the request goes out as usual', async () => {
