@@ -6,7 +6,8 @@
 // counts as painted when its picture is: the first card's picture carries
 // `elementtiming="first-card"`, and the figure is its Element Timing render
 // time. Largest Contentful Paint is taken beside it, and what each page loaded
-// before the picture was painted (scripts/bench/loaded.ts).
+// before the picture was painted (scripts/bench/loaded.ts). Budget: the app's
+// first card painted no later than the bare page's (medians of the same run).
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -15,7 +16,6 @@ import type { Browser } from 'playwright-core'
 import { phonePage, startShop, throttleCpu, type Shop } from './common'
 import { loadedBefore, type Kind, type Loaded, type Requested } from './loaded'
 
-export const FIRST_CARD_BUDGET_MS = 1800
 
 /** the app opened at its home screen */
 export const HOME_PATH = '/#/pages/index/index'
