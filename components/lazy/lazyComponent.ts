@@ -6,10 +6,11 @@
 // logged, and the next drawing tries again.
 import { defineComponent, h, shallowRef, type Component } from 'vue'
 
-export function lazyComponent(load: () => Promise<{ default: Component }>): Component {
+/** Typed as the component it loads, whose props and events it hands on. */
+export function lazyComponent<T extends Component>(load: () => Promise<{ default: T }>): T {
   let loaded: Component | undefined
   let loading: Promise<Component> | undefined
-  return defineComponent({
+  const lazy = defineComponent({
     name: 'LazyComponent',
     inheritAttrs: false,
     setup(_, { attrs, slots }) {
@@ -30,4 +31,5 @@ export function lazyComponent(load: () => Promise<{ default: Component }>): Comp
       return () => (view.value ? h(view.value, attrs, slots) : null)
     },
   })
+  return lazy as unknown as T
 }
