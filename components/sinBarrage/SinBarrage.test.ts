@@ -13,7 +13,8 @@ const entries: BarrageEntry[] = [
 const rows = (w: ReturnType<typeof mount>) => w.findAll('.barrage-row')
 const column = (w: ReturnType<typeof mount>) => w.get('.sin-barrage__column').element as HTMLElement
 /** each drawn row's place in the column, in layout units */
-const places = (w: ReturnType<typeof mount>) => rows(w).map((r) => Number(/calc\((\d+) \*/.exec((r.element as HTMLElement).style.transform)?.[1]))
+const places = (w: ReturnType<typeof mount>) =>
+  rows(w).map((r, i) => i * 70 + Number(/calc\((-?\d+) \*/.exec((r.element as HTMLElement).style.transform)?.[1]))
 
 describe('SinBarrage', () => {
   beforeEach(() => {
