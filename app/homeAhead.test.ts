@@ -38,7 +38,7 @@ describe('the home request sent ahead of the app', () => {
   it.each([
     ['the first of the installation, signed out: with its source, for the screen that asks without it', agreed, 'Android', '?page=1&uid=&source_type=web', '?page=1&uid=', ''],
     ['a later one, signed in on iOS: the user and the token', { ...agreed, web_pop: 1, user: { id: 7 }, token: 'tok' }, 'iOS', '?page=1&uid=7', '?page=1&uid=7', 'tok'],
-  ])('%s', (_case, kept, os, sent, later, token) => {
+  ])('%s', async (_case, kept, os, sent, later, token) => {
     const fetch = serve()
     const values = storage(kept)
     const ahead = sendHomeAhead(values, device(os as 'iOS' | 'Android'), 'pages/index/index')
@@ -47,6 +47,8 @@ describe('the home request sent ahead of the app', () => {
     expect(ahead?.answers).toEqual({ url: `${api}/${later}`, method: 'GET', data: {}, header })
     // the installation's first request is marked sent
     expect(values.getStorageSync('web_pop')).toBe(1)
+    // its answer, and the picture it names, arrive within this test
+    await ahead?.response
   })
 
   it('asks for the first card picture as soon as the answer names it, and only that one', async () => {
