@@ -6,19 +6,23 @@ import globals from 'globals'
 import layers from './scripts/eslint/layers.js'
 
 // Layers, top to bottom: pages and components -> app -> api -> platform, with the
-// rule layer domain/ under all of them; the server stands beside them on domain/.
+// rule layer domain/ under all of them; the server imports only domain/ and itself.
+// `only` lists every folder of ours a layer may import (packages are free unless listed).
 const layerRules = [
   // plain rules: nothing of ours, no framework, no Node; its tests use the test runner
   { layer: 'domain', only: ['domain'], packages: ['vitest'] },
-  { layer: 'platform', forbid: ['app', 'api', 'pages', 'components', 'server'] },
+  { layer: 'platform', only: ['platform', 'domain'] },
   // the platform's own components and its test double use the contract, not the browser implementation
   { layer: 'platform/components', forbid: ['platform/browser'] },
   { layer: 'platform/double', forbid: ['platform/browser'] },
-  { layer: 'api', forbid: ['pages', 'components', 'server'] },
-  { layer: 'app', forbid: ['pages', 'server'] },
-  { layer: 'components', forbid: ['pages', 'server'] },
-  { layer: 'pages', forbid: ['server'] },
+  { layer: 'api', only: ['api', 'platform', 'domain'] },
+  { layer: 'app', only: ['app', 'api', 'platform', 'domain'] },
+  { layer: 'components', only: ['components', 'app', 'api', 'platform', 'domain', 'static'] },
+  // a page folder imports no other: what two screens share lives in components/ or domain/
+  { layer: 'pages', only: ['pages', 'components', 'app', 'api', 'platform', 'domain', 'static'], apart: true },
   { layer: 'server', only: ['server', 'domain'] },
+  // every API route is registered by its family plugin
+  { layer: 'server', except: ['server/families', 'server/http'], forbid: ['server/http/route'] },
 ]
 
 // What screens and app code reach only through the platform.
@@ -49,5 +53,16 @@ export default tseslint.config(
     files: ['app/**', 'api/**', 'pages/**', 'components/**'],
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', ...platformOnly] },
+  },
+  {
+    // toasts go through the app's helpers (app/services.ts)
+    files: ['app/**', 'pages/**', 'components/**'],
+    ignores: ['**/*.test.ts', 'app/services.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[object.name='sys'][property.name='showToast']", message: 'show toasts with showToast, showSuccess or showError from @/app/services' },
+      ],
+    },
   },
 )

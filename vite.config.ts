@@ -57,7 +57,8 @@ const SERVICE_WORKER = 'sw.js'
 /**
  * What the app needs to open without network: its entry, the first screens and the other tabs, toasts
  * (which carry the network message), the live socket's client and the service worker's own client.
- * These are precached with their styles and pictures; other screens are kept as they are first loaded.
+ * These are precached with their styles and pictures; every other screen with its code and styles (the app
+ * is small enough), its pictures kept as they are first loaded.
  */
 const OFFLINE_SHELL = [
   '/index.html',
@@ -103,6 +104,20 @@ function offlineApp(): Plugin[] {
       }
       for (const item of Object.values(bundle)) {
         if (item.type === 'chunk' && OFFLINE_SHELL.some((module) => item.facadeModuleId?.endsWith(module))) visit(item.fileName)
+      }
+      const code = new Set<string>()
+      const visitCode = (file: string) => {
+        const chunk = bundle[file]
+        if (!chunk || chunk.type !== 'chunk' || code.has(file)) return
+        code.add(file)
+        shell.add(file)
+        chunk.viteMetadata?.importedCss.forEach((css) => shell.add(css))
+        chunk.imports.forEach(visitCode)
+        chunk.dynamicImports.forEach(visitCode)
+      }
+      // every screen is reached from the app's entry through the imports made on the way to it
+      for (const item of Object.values(bundle)) {
+        if (item.type === 'chunk' && item.isEntry && item.facadeModuleId?.endsWith('/index.html')) visitCode(item.fileName)
       }
     },
   }

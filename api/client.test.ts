@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeFile } from '@/platform/double'
 import { testPlatform } from '@/platform/double/setup'
-import { signIn } from '@/app/loginState'
 import { GET, POST } from '@/domain/api/op'
-import { request, resetClientState, type ApiFailure, type CallOptions } from './client'
+import { request, resetClientState, setUpClient, type ApiFailure, type CallOptions } from './client'
 import { uploadImages } from './uploads'
 
 type Body = Record<string, unknown>
@@ -163,13 +162,18 @@ describe('the sign-in prompt', () => {
 })
 
 describe('the login token', () => {
-  it('a request right after a sign-in carries the new token', async () => {
+  it('is asked for at each call, as start-up handed it in', async () => {
     const platform = testPlatform()
     platform.ok('GET', '/profile/index', {})
+    let token = ''
+    setUpClient({ apiUrl: 'https://api.test', timeout: 5000, token: () => token, gotoLogin: () => {} })
     get('/profile/index')
-    signIn('tok-new', { id: 1, user_id: 'u1', nickname: 'n', phone: '13800000000', head_pic: '', coin: 0, create_time: '', word_seed: '' })
+    token = 'tok-new'
     get('/profile/index')
-    expect(platform.requests.map((r) => r.header['X-token'])).toEqual(['', 'tok-new'])
+    expect(platform.requests.map((r) => [r.url, r.timeout, r.header['X-token']])).toEqual([
+      ['https://api.test/profile/index', 5000, ''],
+      ['https://api.test/profile/index', 5000, 'tok-new'],
+    ])
   })
 })
 

@@ -3,14 +3,12 @@
 // shows every failure itself, so callers write only their success path: on a
 // failure the returned promise never settles and the caller's continuation
 // does not run. A caller that must see failures attaches `.fail(handler)`.
+// What it needs of the app (where the API is, the token, the way to the login
+// screen) is handed in at start-up by `setUpClient`.
 import { sys, type HttpResponse, type TransportError } from '@/platform'
-import { settings } from '@/app/settings'
-import { useAppStore } from '@/app/store'
-import { gotoLogin } from '@/app/nav'
-import { textOf } from '@/app/answers'
-import { requestHeaders } from './headers'
 import type { AnyOp, DataOf, ExtraOf, RequestOf } from '@/domain/api/op'
-
+import { textOf } from './answers'
+import { requestHeaders } from './headers'
 
 export interface Envelope<T = unknown> {
   status: number | string
@@ -24,6 +22,8 @@ export interface ApiFailure {
   statusCode: number
   errMsg: string
   result?: Envelope
+  /** what the client told the user of it (empty when it showed nothing: a silent call, an unknown status) */
+  shown: string
 }
 
 export interface ApiCall<T> extends Promise<T> {
@@ -42,19 +42,53 @@ export interface CallOptions {
   silent?: boolean
 }
 
+export interface ClientSetup {
+  /** the API's base address */
+  apiUrl: string
+  /** milliseconds a call may take */
+  timeout: number
+  /** the login token of the moment; empty when signed out */
+  token: () => string
+  /** where the sign-in prompt's "去登录" goes */
+  gotoLogin: () => void
+}
+
+// a call before start-up's setUpClient fails on reading it
+let setup = undefined as unknown as ClientSetup
+
+/** Hands the client what it needs of the app; start-up does this before any call. */
+export function setUpClient(given: ClientSetup): void {
+  setup = given
+}
 
 let signInPromptShowing = false
+const failureWatchers = new Set<() => void>()
 
-/** The headers of every call: JSON and the login token. */
-export function headers(): Record<string, string> {
-  return requestHeaders(useAppStore().Xtoken || '')
+/**
+ * Runs `watcher` when a call begun from now on fails (after the client has shown
+ * why), until the returned stop runs. A chain of calls cannot be told apart
+ * from another begun meanwhile, so it hears of every failure of that time.
+ */
+export function watchFailures(watcher: () => void): () => void {
+  failureWatchers.add(watcher)
+  return () => failureWatchers.delete(watcher)
+}
+
+/** Where a call to `path` goes, with the headers of every call (JSON and the login token) and its time-out. */
+export function endpoint(path: string): { url: string; header: Record<string, string>; timeout: number } {
+  const { apiUrl, timeout, token } = setup
+  return { url: apiUrl + path, header: requestHeaders(token() || ''), timeout }
 }
 
 /** Runs one transport call and reads its answer as every call's is read. */
 export function call<T>(run: () => Promise<HttpResponse>, { silent = false }: CallOptions = {}): ApiCall<T> {
   const failHandlers: ((failure: ApiFailure) => void)[] = []
+  const watching = [...failureWatchers]
   const promise = new Promise<T>((resolve) => {
-    const failed = (failure: ApiFailure) => failHandlers.forEach((h) => h(failure))
+    const failed = (failure: ApiFailure) => {
+      failHandlers.forEach((h) => h(failure))
+      watching.forEach((watcher) => failureWatchers.has(watcher) && watcher())
+    }
     run().then(
       (response) => {
         const outcome = readResponse(response, silent)
@@ -86,16 +120,17 @@ function readResponse(response: HttpResponse, silent: boolean): Outcome {
   const status = Number(envelope.status)
   // what the user is shown is text: a message of another kind reads as none
   const message = textOf(envelope.message)
-  const failure: ApiFailure = { statusCode: 0, errMsg: message, result: envelope }
+  const failure: ApiFailure = { statusCode: 0, errMsg: message, result: envelope, shown: '' }
   if (status === 200) return { envelope }
   if (status === 401) {
     promptSignIn()
-    return { failure }
+    return { failure: { ...failure, shown: SIGN_IN_MESSAGE } }
   }
   if (silent) return { failure }
   if (status === 500 || status === -200) {
     const text = message || textOf(envelope.product)
     setTimeout(() => sys.showToast({ title: text, icon: 'none', duration: 2500 }), 0)
+    failure.shown = text
   }
   // any other status shows nothing and yields no result
   return { failure }
@@ -113,24 +148,28 @@ function parseBody(data: unknown): object | undefined {
   return value !== null && typeof value === 'object' ? value : undefined
 }
 
+const SIGN_IN_MESSAGE = '此刻需要您登录~'
+
 function promptSignIn(): void {
   if (signInPromptShowing) return
   signInPromptShowing = true
   sys
-    .showModal({ title: '温馨提示', content: '此刻需要您登录~', confirmText: '去登录', cancelText: '再逛会' })
+    .showModal({ title: '温馨提示', content: SIGN_IN_MESSAGE, confirmText: '去登录', cancelText: '再逛会' })
     .then(({ confirm }) => {
       signInPromptShowing = false
-      if (confirm) gotoLogin()
+      if (confirm) setup.gotoLogin()
       else if (sys.getCurrentPages().length > 1) sys.navigateBack()
     })
 }
 
-function reportNetworkFailure(failure: ApiFailure, silent: boolean): ApiFailure {
-  if (failure.statusCode === 0 || silent) return failure
-  const text =
-    failure.errMsg === 'request:fail' ? '网络请求错误：请检查api地址能否访问正常' : `网络请求出错：${failure.errMsg}`
+/** What the app says when the network cannot be reached. */
+export const NETWORK_MESSAGE = '网络请求错误：请检查api地址能否访问正常'
+
+function reportNetworkFailure(failure: Omit<ApiFailure, 'shown'>, silent: boolean): ApiFailure {
+  if (failure.statusCode === 0 || silent) return { ...failure, shown: '' }
+  const text = failure.errMsg === 'request:fail' ? NETWORK_MESSAGE : `网络请求出错：${failure.errMsg}`
   setTimeout(() => sys.showToast({ title: text, icon: 'none', duration: 3500 }), 10)
-  return failure
+  return { ...failure, shown: text }
 }
 
 /** Calls one operation of an API family: GET sends the request as query parameters, POST as a JSON body. */
@@ -143,17 +182,7 @@ export function request<O extends AnyOp>(
 
 /** The same, for an operation whose query text travels in the path (the home request). */
 export function requestAt<O extends AnyOp>(op: O, path: string, data?: Data, options?: CallOptions): ApiCall<Answer<O>> {
-  return call(
-    () =>
-      sys.request({
-        url: settings.apiUrl + path,
-        method: op.method,
-        data: data ?? {},
-        header: headers(),
-        timeout: settings.requestTimeout,
-      }),
-    options,
-  )
+  return call(() => sys.request({ ...endpoint(path), method: op.method, data: data ?? {} }), options)
 }
 
 /** What an operation's call resolves with: the envelope with its `data` and the fields beside it. */
@@ -162,4 +191,5 @@ export type Answer<O> = Envelope<DataOf<O>> & ExtraOf<O>
 /** For tests: forget a sign-in prompt left open by an earlier test. */
 export function resetClientState(): void {
   signInPromptShowing = false
+  failureWatchers.clear()
 }

@@ -19,8 +19,9 @@ vi.mock('./client', () => {
 })
 
 type Family = Record<string, unknown>
-// uploads.ts posts files as multipart, not through request(): its tests are the client's
-const families = import.meta.glob<Family>(['./*.ts', '!./client.ts', '!./headers.ts', '!./uploads.ts', '!./*.test.ts', '!./types.ts'], {
+// uploads.ts posts files as multipart, not through request(): its tests are the client's;
+// answers.ts holds the readers of answers and headers.ts the headers, no operation
+const families = import.meta.glob<Family>(['./*.ts', '!./client.ts', '!./headers.ts', '!./uploads.ts', '!./answers.ts', '!./*.test.ts', '!./types.ts'], {
   eager: true,
 })
 

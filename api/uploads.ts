@@ -2,9 +2,8 @@
 // multipart/form-data with the file in the field `file`. Only the screens that
 // upload load it.
 import { sys, type PickedFile } from '@/platform'
-import { settings } from '@/app/settings'
 import { IMAGE_UPLOAD_LIMIT, uploadsOps, type UploadData } from '@/domain/api/uploads'
-import { call, headers, type ApiCall, type Envelope } from './client'
+import { call, endpoint, type ApiCall, type Envelope } from './client'
 
 export { IMAGE_UPLOAD_LIMIT, type UploadData }
 
@@ -14,16 +13,16 @@ function uploadFiles(files: PickedFile[], limit: number): ApiCall<Envelope<Uploa
     setTimeout(() => sys.showToast({ title: '图片过大，请重新上传', icon: 'none' }), 10)
     const never = new Promise<Envelope<UploadData>[]>(() => {}) as ApiCall<Envelope<UploadData>[]>
     never.fail = (handler) => {
-      handler({ statusCode: 0, errMsg: '图片过大，请重新上传' })
+      handler({ statusCode: 0, errMsg: '图片过大，请重新上传', shown: '图片过大，请重新上传' })
       return never
     }
     return never
   }
-  const header = headers()
-  delete header['content-type']
+  const target = endpoint(uploadsOps.uploadApp.path)
+  delete target.header['content-type']
   const uploads = files.map((file) =>
     call<Envelope<UploadData>>(() =>
-      sys.uploadFile({ url: settings.apiUrl + uploadsOps.uploadApp.path, file, name: 'file', header, timeout: settings.requestTimeout }),
+      sys.uploadFile({ ...target, file, name: 'file' }),
     ),
   )
   const all = Promise.all(uploads) as ApiCall<Envelope<UploadData>[]>

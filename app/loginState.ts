@@ -1,6 +1,6 @@
 // The login-state transitions the login, settings and user-centre screens make.
 import { sys } from '@/platform'
-import type { UserRecord } from '@/api/profile'
+import type { UserRecord } from '@/domain/api/profile'
 import { global } from './global'
 import { gotoLogin, openRouteText } from './nav'
 import { HOME_ROUTE } from './routes'
@@ -56,11 +56,18 @@ export function saveRoute(route: string): void {
   sys.setStorageSync(StorageKey.path, JSON.stringify(route))
 }
 
-/** Logout and account closing (which waits a second first). */
-export function signOut(delayMs = 0): void {
+/**
+ * Logout and account closing: the token goes at once, the sign-in screen comes
+ * when `when` runs it (at once by default); yields what `when` gives. The login
+ * screen opens over the home tab alone: the screens below were the signed-in
+ * user's, and the user centre would only send the user back to sign in.
+ */
+export function signOut<T = void>(when: (go: () => void) => T = (go) => go() as T): T {
   dropToken()
-  if (delayMs > 0) setTimeout(gotoLogin, delayMs)
-  else gotoLogin()
+  return when(() => {
+    sys.reLaunch(`/${HOME_ROUTE}`)
+    gotoLogin()
+  })
 }
 
 /** The user centre drops the token before its own sign-in prompt. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { navTo, gotoLogin, openRouteText } from './nav'
 import { isAppRoute, routes, tabBar } from './routes'
-import BlankScreen from '@/components/BlankScreen.vue'
+import BlankScreen from './BlankScreen.vue'
 import { testPlatform } from '@/platform/double/setup'
 
 describe('navTo', () => {

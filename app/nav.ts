@@ -1,5 +1,5 @@
 import { sys } from '@/platform'
-import { LOGIN_ROUTE, TAB_ROUTES, isRoute, routeUrl, type Route, type RouteQuery } from '@/domain/routes'
+import { HOME_ROUTE, LOGIN_ROUTE, TAB_ROUTES, isRoute, routeUrl, type Route, type RouteQuery } from '@/domain/routes'
 
 export type NavMode = 'navigateTo' | 'redirectTo' | 'reLaunch'
 
@@ -45,4 +45,10 @@ export function openRouteText(text: string, mode: NavMode = 'navigateTo'): boole
 
 export function gotoLogin(): void {
   sys.redirectTo(`/${LOGIN_ROUTE}`)
+}
+
+/** A screen's own back control, where it has no title bar: back one screen, or home from a screen opened alone. */
+export function goBack(): void {
+  if (sys.getCurrentPages().length > 1) sys.navigateBack()
+  else sys.switchTab(`/${HOME_ROUTE}`)
 }

@@ -1,9 +1,12 @@
 // The route table as the screen stack needs it: each route of the rule layer's
 // table with its screen and title bar, and the tab bar with its icons.
-import type { Component } from 'vue'
+import { h, resolveComponent, type Component } from 'vue'
 import type { RouteDef, TabDef } from '@/platform/types'
 import { ROUTE_TABLE, TAB_ROUTES, type TabRoute } from '@/domain/routes'
+import { NETWORK_MESSAGE } from '@/api/client'
+import { goBack } from './nav'
 import './tabIcons.css'
+import './unavailable.css'
 
 export { ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, STORE_TAB_INDEX, isAppRoute } from '@/domain/routes'
 
@@ -37,6 +40,25 @@ export function loadScreenMap(): Promise<(path: string) => Promise<Component>> {
 
 const screenOf = (path: string) => firstScreens[`../${path}.vue`] ?? (() => loadScreenMap().then((load) => load(path)))
 
+/**
+ * A screen whose code cannot load (no network and nothing kept, a build since replaced) says so with the
+ * network message, under its title bar and its back control; `ownBack`: it has no title bar, so a back control
+ * of its own.
+ */
+export function orUnavailable(load: () => Promise<Component>, ownBack: boolean): () => Promise<Component> {
+  const unavailable = () => [
+    // the app-wide no-data component, registered where the app is composed
+    h(resolveComponent('no-data'), { content: NETWORK_MESSAGE }),
+    ownBack && h('button', { type: 'button', class: 'screen-unavailable__back', onClick: goBack }, '返回'),
+  ]
+  return () =>
+    load().catch((error: unknown) => {
+      // the user is told; a developer also wants to know why
+      if (import.meta.env.DEV) console.error(error)
+      return unavailable
+    })
+}
+
 export const routes: RouteDef[] = ROUTE_TABLE.map((row) => ({
   path: row.path,
   title: row.title,
@@ -44,7 +66,7 @@ export const routes: RouteDef[] = ROUTE_TABLE.map((row) => ({
   isTabBar: 'kind' in row && row.kind === 'tab',
   isQuit: 'kind' in row,
   button: 'button' in row ? row.button : undefined,
-  component: screenOf(row.path),
+  component: orUnavailable(screenOf(row.path), row.titleBar === 'none' && !('kind' in row)),
 }))
 
 const TAB_LOOK: Record<TabRoute, Omit<TabDef, 'path'>> = {

@@ -1,6 +1,6 @@
 // Every screen of the app by its route, loaded when first shown (see routes.ts).
 import type { Component } from 'vue'
-import BlankScreen from '@/components/BlankScreen.vue'
+import BlankScreen from './BlankScreen.vue'
 
 const screens = import.meta.glob<Component>(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue'], { import: 'default' })
 

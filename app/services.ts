@@ -1,21 +1,19 @@
 // App-wide services every screen reaches without importing them.
 import type { App } from 'vue'
-import { lazyComponent } from '@/components/lazy/lazyComponent'
-import { sys } from '@/platform'
-import NoData from '@/components/no-data/NoData.vue'
+import { sys, type ToastIcon } from '@/platform'
 import { global } from './global'
 import { navTo } from './nav'
 import { settings } from './settings'
 
-export const showToast = (title: string) => sys.showToast({ title, icon: 'none' })
-export const showSuccess = (title: string) => sys.showToast({ title, icon: 'success' })
-export const showError = (title: string) => sys.showToast({ title, icon: 'error' })
+// Every toast of the app goes through these; `duration` in ms, the platform's default when left out.
+const toast = (title: string, icon: ToastIcon, duration?: number) =>
+  sys.showToast(duration === undefined ? { title, icon } : { title, icon, duration })
+export const showToast = (title: string, duration?: number) => toast(title, 'none', duration)
+export const showSuccess = (title: string, duration?: number) => toast(title, 'success', duration)
+export const showError = (title: string, duration?: number) => toast(title, 'error', duration)
 
 export function installServices(app: App): void {
   Object.assign(app.config.globalProperties, { showToast, showSuccess, showError, navTo, global, settings })
-  app.component('no-data', NoData)
-  // drawn only when a live notice arrives, which is after the first screen: its code loads then
-  app.component('web-view-push', lazyComponent(() => import('@/components/web-view-push/WebViewPush.vue')))
 }
 
 declare module 'vue' {

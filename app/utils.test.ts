@@ -1,6 +1,7 @@
 import { describe, expect, it, vi, afterEach } from 'vitest'
 import { getnum } from '@/domain/money'
-import { dateFormat, inArray, isEmpty, throttle, urlEncode, copyText } from './utils'
+import { inArray, isEmpty, throttle, urlEncode, copyText } from './utils'
+import { dateFormat } from '@/domain/dateFormat'
 import { getTabBarLinks } from './nav'
 import { testPlatform } from '@/platform/double/setup'
 
@@ -59,9 +60,9 @@ describe('isEmpty and inArray', () => {
 })
 
 describe('dateFormat and urlEncode', () => {
-  it('pads every field to two digits in local time', () => {
-    expect(dateFormat('YYYY-mm-dd HH:MM:SS', new Date(2024, 6, 31, 8, 0, 0))).toBe('2024-07-31 08:00:00')
-    expect(dateFormat('HH:MM', new Date(2024, 0, 1, 23, 5, 9))).toBe('23:05')
+  it('pads every field to two digits on the shop\'s clock', () => {
+    expect(dateFormat('YYYY-mm-dd HH:MM:SS', Date.parse('2024-07-31T08:00:00+08:00'))).toBe('2024-07-31 08:00:00')
+    expect(dateFormat('HH:MM', Date.parse('2024-01-01T23:05:09+08:00'))).toBe('23:05')
   })
   it('encodes values that carry separators', () => {
     expect(urlEncode({ goodsList: '[{"id":1}]', goodsIds: '1,2' })).toBe(

@@ -1,4 +1,5 @@
 import { sys } from '@/platform'
+import { showToast } from './services'
 
 /** Runs the action at once unless it ran within the interval; such calls are dropped. */
 export function throttle<A extends unknown[]>(action: (...args: A) => unknown, interval = 1000): (...args: A) => void {
@@ -14,27 +15,12 @@ export function throttle<A extends unknown[]>(action: (...args: A) => unknown, i
 export async function copyText(text: string): Promise<void> {
   try {
     await sys.setClipboardData(text)
-    sys.showToast({ title: '复制成功', icon: 'none' })
+    showToast('复制成功')
   } catch {
-    sys.showToast({ title: '复制失败', icon: 'none' })
+    showToast('复制失败')
   }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** Local time in a pattern of YYYY, mm, dd, HH, MM, SS. */
-export function dateFormat(pattern: string, moment: Date | number = new Date()): string {
-  const d = typeof moment === 'number' ? new Date(moment) : moment
-  const fields: Record<string, string> = {
-    YYYY: String(d.getFullYear()),
-    mm: pad(d.getMonth() + 1),
-    dd: pad(d.getDate()),
-    HH: pad(d.getHours()),
-    MM: pad(d.getMinutes()),
-    SS: pad(d.getSeconds()),
-  }
-  return pattern.replace(/YYYY|mm|dd|HH|MM|SS/g, (token) => fields[token])
-}
 
 /** Loose membership: the number 5 is in ["5"]. */
 export function inArray(value: unknown, list: readonly unknown[]): boolean {

@@ -1,21 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { gradeBadge, gradeName } from './grades'
+import { GRADES, gradeBadge, gradeName } from './grades'
 
 describe('grades', () => {
-  it.each([
-    [1, '普通款', '/static/api/images/putong.png'],
-    [2, '卓越款', '/static/api/images/zhuoyue.png'],
-    [3, '珍奇款', '/static/api/images/zhenqi.png'],
-    [4, '稀世款', '/static/api/images/xishi.png'],
-    ['4', '稀世款', '/static/api/images/xishi.png'],
-    [0, '', undefined],
-    [5, '', undefined],
-    [1.5, '', undefined],
-    ['', '', undefined],
-    [undefined, '', undefined],
-    [null, '', undefined],
-  ])('grade %j is named %j with badge %j', (value, name, badge) => {
-    expect(gradeName(value)).toBe(name)
-    expect(gradeBadge(value)).toBe(badge)
+  it('reads a grade the server sends as a number or as numeric text', () => {
+    for (const { value, name, badge } of GRADES) {
+      expect([gradeName(value), gradeName(String(value))]).toEqual([name, name])
+      expect([gradeBadge(value), gradeBadge(String(value))]).toEqual([badge, badge])
+    }
+  })
+
+  it.each([0, 5, 1.5, '1.0', ' 1', '', undefined, null, { value: 1 }])('%j is no grade: no name, no badge', (value) => {
+    expect(gradeName(value)).toBe('')
+    expect(gradeBadge(value)).toBeUndefined()
   })
 })

@@ -1,5 +1,6 @@
 // Money: yuan on the wire (a number or numeric text), whole cents inside, and
-// the two-decimal cut for what the app shows and sends.
+// the two-decimal cut for what the app shows and sends. Every conversion
+// between the two is here, named by the unit it gives and the unit it takes.
 
 /**
  * The two-decimal cut: the number's shortest text with every digit after the
@@ -9,20 +10,30 @@ export function getnum(value: number): string {
   return String(value).replace(/(\d+\.\d{2})\d+/, '$1')
 }
 
-/** Yuan (number or numeric text) to whole cents, exactly. */
-export function toCents(yuan: number | string): number {
-  return Math.round(Number(yuan) * 100)
+/** Yuan (number or numeric text; nothing reads as 0) to whole cents, exactly. */
+export function centsFromYuan(yuan: number | string | null | undefined): number {
+  return Math.round(Number(yuan ?? 0) * 100)
 }
 
 /** Whole cents back to yuan, for fields read as numbers. */
-export function fromCents(cents: number): number {
+export function yuanFromCents(cents: number): number {
   return cents / 100
 }
+
+/** Cents as the cut yuan text the app shows and sends ("19.81", "10"). */
+export const cutYuanFromCents = (cents: number): string => getnum(yuanFromCents(cents))
+
+/** A yuan amount as the cut text the app shows. */
+export const cutYuan = (yuan: number | string): string => getnum(Number(yuan))
+
+/** Cents as yuan text with two decimals ("19.81", "10.00"), for providers. */
+export const twoDecimalYuanFromCents = (cents: number): string =>
+  `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
 
 const YUAN_TEXT = /^\d{1,9}(\.\d{1,2})?$/
 
 /** Exact cents of an outside yuan amount with at most two decimals; null for anything else. */
-export function parseYuan(value: unknown): number | null {
+export function exactCentsFromYuan(value: unknown): number | null {
   if (typeof value === 'number') {
     if (!Number.isFinite(value) || value < 0) return null
     const cents = Math.round(value * 100)
@@ -35,6 +46,3 @@ export function parseYuan(value: unknown): number | null {
   const [whole, fraction = ''] = text.split('.')
   return Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
 }
-
-/** Yuan as text with two decimals ("19.81"), for providers. */
-export const yuanText = (cents: number): string => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getnum, fromCents } from '@/domain/money'
+import { cutYuanFromCents } from '@/domain/money'
 import {
   defaultChoice,
   greatestSavingCents,
@@ -9,33 +9,20 @@ import {
   tierSavingCents,
   type SeriesPricing,
 } from './pricing'
+import { SERIES_KINDS, seriesRecord, TIERS_TEXT } from './test/fixtures'
 
-const shown = (cents: number) => getnum(fromCents(cents))
+const shown = cutYuanFromCents
 
-const series = (over: Partial<SeriesPricing>): SeriesPricing => ({
-  blind_price: 9.9,
-  buy_number: 1,
-  give_number: 0,
-  is_new: 0,
-  is_limit: 0,
-  is_week_limit: 0,
-  continuous_activity: '[]',
-  ...over,
-})
+const series = (over: Partial<SeriesPricing>): SeriesPricing => ({ ...seriesRecord(), ...over })
 
-const firstDraw = series({ buy_number: 2, give_number: 1, is_new: 1, is_limit: 1 })
-const weekday = series({ blind_price: 10, buy_number: 3, give_number: 1, is_week_limit: 1 })
-const tiersText = JSON.stringify([
-  { number: [3], value: [25] },
-  { number: [5], value: [40] },
-  { number: [10], value: [75] },
-])
-const regular = series({ continuous_activity: tiersText })
+const firstDraw = series(SERIES_KINDS.firstDraw)
+const weekday = series(SERIES_KINDS.weekday)
+const regular = series(SERIES_KINDS.regular)
 
 describe('series kinds', () => {
   it.each([
     ['first-draw', firstDraw, 'firstDraw'],
-    ['one-plus-one', series({ buy_number: 1, give_number: 1, is_new: 1, is_limit: 1 }), 'onePlusOne'],
+    ['one-plus-one', series(SERIES_KINDS.onePlusOne), 'onePlusOne'],
     ['weekday', weekday, 'weekday'],
     ['a new-user weekday series is priced as the new-user offer first', { ...firstDraw, is_week_limit: 1 }, 'firstDraw'],
     ['a weekday series wins over the regular rule', series({ is_week_limit: 1, is_new: 0 }), 'weekday'],
@@ -74,7 +61,7 @@ describe('quotes', () => {
   })
 
   it('regular tiers at 9.9: savings 4.7, 9.5 and 24, the greatest 24', () => {
-    const tiers = parseTiers(tiersText)
+    const tiers = parseTiers(TIERS_TEXT)
     expect(tiers.map((t) => shown(tierSavingCents(regular, t)))).toEqual(['4.7', '9.5', '24'])
     expect(tiers.map((t) => shown(t.number * 990))).toEqual(['29.7', '49.5', '99'])
     expect(shown(greatestSavingCents(regular, tiers))).toBe('24')
@@ -84,7 +71,7 @@ describe('quotes', () => {
   it('the server discount D comes off single draws and tiers and counts in the row "优惠"', () => {
     const single = quote(regular, { kind: 'single' }, 100, 3)
     expect([single.draws, shown(single.amountCents), shown(single.discountCents)]).toEqual([1, '8.9', '1'])
-    const tier = quote(regular, { kind: 'tier', tier: parseTiers(tiersText)[0] }, 100, 3)
+    const tier = quote(regular, { kind: 'tier', tier: parseTiers(TIERS_TEXT)[0] }, 100, 3)
     expect([tier.draws, shown(tier.amountCents), shown(tier.discountCents)]).toEqual([3, '24', '5.7'])
   })
 

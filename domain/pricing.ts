@@ -1,6 +1,7 @@
 // Prices of a box series by its kind, exactly in cents. The purchase screen
 // shows these figures and the server recomputes every order with the same
 // rules, so this module imports nothing of the app or the server.
+import { centsFromYuan } from './money'
 
 /** The series fields that decide its kind and prices, as `/blind/detail` sends them. */
 export interface SeriesPricing {
@@ -24,7 +25,6 @@ export interface Tier {
 export type SeriesKind = 'firstDraw' | 'onePlusOne' | 'weekday' | 'regular' | 'none'
 
 const n = (v: number | string | undefined | null) => Number(v ?? 0)
-const cents = (yuan: number | string | undefined | null) => Math.round(n(yuan) * 100)
 
 /** The first matching rule decides; a new-user series that fits no offer sells nothing. */
 export function seriesKind(s: SeriesPricing): SeriesKind {
@@ -53,7 +53,7 @@ export function parseTiers(text: string | null | undefined): Tier[] {
     const draws = Number(Array.isArray(t?.number) ? t.number[0] : NaN)
     const value = Array.isArray(t?.value) ? t.value[0] : NaN
     if (Number.isInteger(draws) && draws > 0 && Number.isFinite(Number(value))) {
-      tiers.push({ number: draws, valueCents: cents(value) })
+      tiers.push({ number: draws, valueCents: centsFromYuan(value) })
     }
   }
   return tiers
@@ -79,7 +79,7 @@ export type Choice =
  * @param weekday 0 for Sunday to 6 for Saturday, local time
  */
 export function quote(s: SeriesPricing, choice: Choice, serverDiscountCents: number, weekday: number): Quote {
-  const p = cents(s.blind_price)
+  const p = centsFromYuan(s.blind_price)
   const buy = n(s.buy_number)
   const give = n(s.give_number)
   const sundayCents = weekday === 0 ? 100 : 0
@@ -112,7 +112,7 @@ export function quote(s: SeriesPricing, choice: Choice, serverDiscountCents: num
 
 /** The saving of a tier against single draws at full price. */
 export function tierSavingCents(s: SeriesPricing, tier: Tier): number {
-  return cents(s.blind_price) * tier.number - tier.valueCents
+  return centsFromYuan(s.blind_price) * tier.number - tier.valueCents
 }
 
 /** The amount to pay once a coupon of `couponCents` is taken off. */

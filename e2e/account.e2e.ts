@@ -9,6 +9,15 @@ async function openSettings(page: Page): Promise<void> {
 
 const LOGIN = /#\/pages\/login\/(index|mobileLogin)$/
 
+/** Signed out, the sign-in screen's back leads to the home tab, and sign-in does not come back. */
+async function leavesSignInForGood(page: Page, back: () => Promise<unknown>): Promise<void> {
+  await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible()
+  await back()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.getByRole('navigation', { name: '底部导航' }).locator('[aria-current="page"]')).toHaveText('Tavrino')
+  await expect(page.getByRole('button', { name: '获取验证码' })).toHaveCount(0)
+}
+
 test.describe('the account', () => {
   test('settings: the push switch asks first, and logging out clears the session', async ({ page }) => {
     const phone = await signInBySms(page)
@@ -28,6 +37,7 @@ test.describe('the account', () => {
     await expect(page).toHaveURL(LOGIN)
     expect(await tokenOf(page)).toBe('')
     expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull()
+    await leavesSignInForGood(page, () => page.getByRole('button', { name: '返回' }).click())
 
     await openApp(page, '#/pages/user/index')
     await expect(page).toHaveURL(LOGIN)
@@ -48,6 +58,7 @@ test.describe('the account', () => {
     await expect(page.getByText('注销成功')).toBeVisible()
     await expect(page).toHaveURL(LOGIN, { timeout: 5000 })
     expect(await tokenOf(page)).toBe('')
+    await leavesSignInForGood(page, () => page.goBack())
 
     const old = await page.request.get(`${baseUrl()}/api/profile/index`, { headers: { 'X-token': oldToken } })
     expect((await old.json()).status).toBe(401)

@@ -1,4 +1,4 @@
-import { test, expect, openApp, snap } from './helpers'
+import { test, expect, openApp, signInBySms, snap } from './helpers'
 
 test.describe('the app frame', () => {
   test('the launch screen counts down and hands over to the home tab', async ({ page }) => {
@@ -30,9 +30,10 @@ test.describe('the app frame', () => {
       await expect(selected).toHaveAttribute('aria-current', 'page')
       await expect(selected.locator('.tv-tabbar__label')).toHaveCSS('color', 'rgb(0, 0, 0)')
     }
+    // the labels of the other tabs: the theme's grey that reads on white
     await expect(tabs.getByRole('button', { name: '商城' }).locator('.tv-tabbar__label')).toHaveCSS(
       'color',
-      'rgb(153, 153, 153)',
+      'rgb(118, 118, 118)',
     )
     // the warehouse and the user centre ask a signed-out visitor to sign in first
     await tabs.getByRole('button', { name: '仓库' }).click()
@@ -62,6 +63,19 @@ test.describe('the app frame', () => {
 })
 
 test.describe('the live win feed', () => {
+  test('on the user centre the strip leaves the coin balance uncovered', async ({ page }) => {
+    await signInBySms(page, undefined, process.env.E2E_LIVE_URL)
+    await openApp(page, '#/pages/user/index', process.env.E2E_LIVE_URL)
+    const coins = page.locator('[data-test="coins"]')
+    await expect(coins).toBeVisible()
+    const strip = page.locator('.web-view-push')
+    await expect(strip).toBeVisible({ timeout: 8000 })
+    await snap(page, 'live-strip-user-centre')
+    const [a, b] = [(await strip.boundingBox())!, (await coins.boundingBox())!]
+    const overlap = a.y < b.y + b.height && b.y < a.y + a.height
+    expect(overlap, `strip ${a.y}–${a.y + a.height}, coins ${b.y}–${b.y + b.height}`).toBe(false)
+  })
+
   test('a broadcast notice shows the strip on a tab screen for about 3 s; tapping it pushes the series, back pops it', async ({
     page,
   }) => {

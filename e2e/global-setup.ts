@@ -8,7 +8,8 @@ import { loadSettings } from '../server/settings'
 
 export async function startShop(extra: Record<string, string>) {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavrino-e2e-'))
-  const settings = loadSettings({ APP_ENV: 'test', PORT: '8080', DATA_DIR: dataDir, DIST_DIR: 'dist', SMS_DEV_CODE: '246810', ...extra })
+  // every browser test signs in from the same address: the bounds per client would stop the run
+  const settings = loadSettings({ APP_ENV: 'test', PORT: '8080', DATA_DIR: dataDir, DIST_DIR: 'dist', SMS_DEV_CODE: '246810', RATE_LIMIT_WINDOW_MS: '0', ...extra })
   const app = await buildApp(settings)
   const address = await app.listen({ host: '127.0.0.1', port: 0 })
   return { address, stop: async () => { await app.close(); rmSync(dataDir, { recursive: true, force: true }) } }

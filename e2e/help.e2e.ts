@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { test, expect, api, openApp, signInBySms, snap } from './helpers'
 
 const PICTURE = 'static/images/jwlfl.png'
@@ -27,6 +28,22 @@ test.describe('first start', () => {
   })
 })
 
+test.describe('first start on an iPhone', () => {
+  test.use({
+    consented: false,
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+  })
+
+  test('asks no privacy consent: the app starts at once, without loading the dialog', async ({ page }) => {
+    await openApp(page)
+    await expect(page.getByRole('button', { name: /s 跳过$/ })).toBeVisible()
+    await expect(page.getByRole('dialog', { name: '服务协议和隐私政策' })).toHaveCount(0)
+    const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name))
+    expect(loaded.filter((name) => name.includes('ConsentDialog'))).toEqual([])
+    await snap(page, 'first-start-iphone')
+  })
+})
+
 test('personal info: a new avatar and nickname are saved, answered by the user record and shown in the user centre', async ({ page }) => {
   await signInBySms(page)
   await openApp(page, '#/pages/user/personal/index')
@@ -36,6 +53,10 @@ test('personal info: a new avatar and nickname are saved, answered by the user r
   await page.getByRole('button', { name: '更换头像' }).click()
   await (await chooser).setFiles(PICTURE)
   await expect(page.getByText('读取和写入相册内容')).toBeVisible()
+  // the notice sits under the title bar, whose back control stays in sight
+  const notice = (await page.locator('[data-test="album-notice"]').boundingBox())!
+  const bar = (await page.locator('.tv-screen:visible .tv-titlebar').boundingBox())!
+  expect(notice.y).toBeGreaterThanOrEqual(bar.y + bar.height)
   await nickname.fill('星河&#旅人')
   await snap(page, 'help-personal')
   await page.getByRole('button', { name: '保存', exact: true }).click()
@@ -56,6 +77,34 @@ test('personal info: a new avatar and nickname are saved, answered by the user r
   await snap(page, 'help-user-centre-after-personal')
 })
 
+test('personal info: a picked avatar stays when the photo picker put the browser in the background, and 保存 saves it', async ({ page }) => {
+  await signInBySms(page)
+  await openApp(page, '#/pages/user/personal/index')
+  await expect(page.getByLabel('昵称')).not.toHaveValue('')
+  const visibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '更换头像' }).click()
+  await visibility('hidden')
+  await (await chooser).setFiles(PICTURE)
+  const reloaded = page.waitForResponse((r) => r.url().includes('/api/profile/index'))
+  await visibility('visible')
+  await reloaded
+  const avatar = page.locator('.personal__avatar img')
+  await expect(avatar).toHaveAttribute('src', /^blob:/)
+  await expect(avatar).toHaveJSProperty('complete', true)
+  await snap(page, 'personal-avatar-kept')
+  await page.getByRole('button', { name: '保存', exact: true }).click()
+  await expect(page.getByText('保存成功')).toBeVisible()
+  const { data } = await api<{ user: { head_pic: string } }>(page, 'GET', '/profile/index')
+  expect(data.user.head_pic).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
+  const stored = await page.request.get(new URL(data.user.head_pic, page.url()).href)
+  expect((await stored.body()).equals(readFileSync(PICTURE))).toBe(true)
+})
+
 test('feedback with a screenshot is found under 我的反馈 with the official reply', async ({ page }) => {
   await signInBySms(page)
   await openApp(page, '#/pages/help/list')
@@ -74,7 +123,7 @@ test('feedback with a screenshot is found under 我的反馈 with the official r
   await expect(page.getByText('提交成功，感谢您的反馈')).toBeVisible()
   const report = page.locator('.report').first()
   await expect(report.getByText('提货以后什么时候发货？')).toBeVisible()
-  await expect(report.getByText(/^官方回复：您好，提货订单会在3至7个工作日内发出/)).toBeVisible()
+  await expect(report.getByText(/^官方回复：您好，提货订单一般在48小时内发出/)).toBeVisible()
   await expect(report.getByRole('img', { name: '问题截图' })).toHaveJSProperty('complete', true)
   expect(await report.getByRole('img', { name: '问题截图' }).evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
   await snap(page, 'help-feedback-mine')
@@ -91,12 +140,20 @@ test('online service: a suggested question gets its answer; the agent chat greet
   await page.getByRole('button', { name: '什么时候发货？' }).click()
   await expect(page.locator('.bubble--mine .bubble__title')).toHaveText('什么时候发货？')
   await expect(page.locator('.bubble--theirs .bubble__title')).toHaveText('关于发货时间')
-  await expect(page.locator('.bubble--theirs .bubble__text')).toContainText('3至7个工作日')
+  await expect(page.locator('.bubble--theirs .bubble__text')).toContainText('48小时内发出')
   await snap(page, 'help-online')
   await page.getByRole('button', { name: '转至人工客服' }).click()
   await expect(page).toHaveURL(/#\/pages\/help\/service$/)
   await expect(page.frameLocator('iframe[title="在线客服"]').getByText('您好，星河&#旅人，欢迎咨询Tavrino客服')).toBeVisible()
   await snap(page, 'help-agent-chat')
+
+  // reloaded, the chat is the only screen: its own back control leads home
+  await page.reload()
+  await expect(page.getByRole('heading', { name: '在线客服' })).toBeVisible()
+  await expect(page.frameLocator('iframe[title="在线客服"]').getByText('欢迎咨询Tavrino客服')).toBeVisible()
+  await snap(page, 'help-agent-chat-reloaded')
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })
 
 test('the documents, the service account, the tutorial and cooperation as a new user sees them', async ({ page }) => {

@@ -10,6 +10,7 @@ export const test = base.extend<{ consented: boolean; screenReaderScan: void }>(
   consented: [true, { option: true }],
   context: async ({ context, consented }, use) => {
     if (consented) await context.addInitScript(() => localStorage.setItem('privacyConsent', JSON.stringify('1')))
+    await context.addInitScript(noteContentChanges)
     await use(context)
   },
   // every screen a test shows is scanned for accessibility; serious or critical violations fail it
@@ -30,10 +31,39 @@ export const test = base.extend<{ consented: boolean; screenReaderScan: void }>(
 })
 export { expect }
 
+/** Keeps the moment the page's content (its elements or texts) last changed, for pageIsStill. */
+function noteContentChanges() {
+  let at = 0
+  new MutationObserver(() => (at = performance.now())).observe(document, { subtree: true, childList: true, characterData: true })
+  Object.defineProperty(window, '__tvContentAt', { get: () => at })
+}
+
+/**
+ * True once the page shows what the user sees when it settles: its fonts and the pictures in sight loaded, its
+ * fades and slides ended (long motions, such as the barrage or a spinner, run on), and its content unchanged for
+ * a moment. It runs in the page on its own, so it reads the page's clock and state only.
+ */
+function pageIsStill(): boolean {
+  if (document.fonts.status !== 'loaded') return false
+  const sliding = document.getAnimations().some((animation) => {
+    if (animation.playState !== 'running') return false
+    const { iterations, duration } = animation.effect?.getComputedTiming() ?? {}
+    return iterations !== Infinity && Number(duration) <= 1000
+  })
+  if (sliding) return false
+  const loading = [...document.images].some((picture) => {
+    const box = picture.getBoundingClientRect()
+    return !picture.complete && box.width > 0 && box.bottom > 0 && box.top < innerHeight
+  })
+  if (loading) return false
+  const changedAt = (window as unknown as { __tvContentAt?: number }).__tvContentAt ?? 0
+  return performance.now() - changedAt >= 200
+}
+
 /** Saves a screenshot under e2e/screenshots for a person to look at, and scans the screen for accessibility. */
 export async function snap(page: Page, name: string): Promise<void> {
-  // let fades and slide-ins finish, so the picture shows what the user sees once it settles
-  await page.waitForTimeout(600)
+  // a screen that does not come to rest (a moving part of its own) is taken as it is then
+  await page.waitForFunction(pageIsStill, undefined, { timeout: 5000, polling: 50 }).catch(() => undefined)
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
   await scansOf.get(page.context())?.scan(page)
 }

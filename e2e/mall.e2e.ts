@@ -104,6 +104,20 @@ test.describe('the mall', () => {
     await item.getByText('手账贴纸套装').click()
     await expect(page).toHaveURL(/#\/pages\/shop\/detail\?id=\d+$/)
     await expect(page.getByRole('heading', { name: '手账贴纸套装', level: 1 })).toBeVisible()
+
+    // the exchange's order tells the coins it took, not a money total
+    await openApp(page, '#/pages/order/index?dataType=all')
+    const order = page.locator('[data-test="order-card"]').filter({ hasText: '手账贴纸套装' })
+    await expect(order).toHaveCount(1)
+    await expect(order.locator('.card__total')).toHaveText(/^\s*合计\s*100Pelo豆\s*$/)
+    await snap(page, 'order-list-coin-exchange')
+    await order.click()
+    await expect(page).toHaveURL(/#\/pages\/order\/info\?orderId=\d+$/)
+    const amounts = page.locator('[data-test="amounts"]')
+    await expect(amounts.locator('.tv-row').filter({ has: page.locator('.tv-row__total') })).toHaveText(/^\s*合计\s*100Pelo豆\s*$/)
+    await expect(amounts.getByText('Pelo豆兑换')).toBeVisible()
+    await expect(amounts).not.toContainText('无需支付')
+    await snap(page, 'order-detail-coin-exchange')
   })
 
   test('signed out, a buy button asks for a sign-in and comes back to the product', async ({ page }) => {
@@ -137,10 +151,14 @@ test.describe('the mall', () => {
 
     await expect(page).toHaveURL(/#\/pages\/order\/refund\?orderId=\d+$/)
     await expect(page.getByRole('heading', { name: '售后', level: 1 })).toBeVisible()
+    await expect(page.locator('[data-test="reason"]')).toContainText('请选择退款原因')
+    await snap(page, 'mall-refund-form')
     await page.locator('[data-test="goods-state"]').click()
-    await page.getByRole('dialog', { name: '货物状态' }).getByRole('button', { name: '已收货' }).click()
+    await expect(page.getByRole('dialog', { name: '货物状态' }).getByRole('option', { name: '已收货' })).toBeVisible()
+    await snap(page, 'mall-refund-goods-states')
+    await page.getByRole('dialog', { name: '货物状态' }).getByRole('option', { name: '已收货' }).click()
     await page.locator('[data-test="reason"]').click()
-    await page.getByRole('dialog', { name: '退款原因' }).getByRole('button', { name: '商品破损或有瑕疵' }).click()
+    await page.getByRole('dialog', { name: '退款原因' }).getByRole('option', { name: '商品破损或有瑕疵' }).click()
     await expect(page.locator('[data-test="send-back"]')).toHaveText('我要退货退款自行寄回')
     await snap(page, 'mall-refund')
 

@@ -93,19 +93,47 @@ test('opened without network, the app shows its frame and the network message, n
   await expect(page.getByText(NETWORK_MESSAGE)).toBeVisible()
   await snap(page, 'offline-help')
 
+  // screens never opened online open too: signed out, 我的 leads to the sign-in form; 玩法介绍 from home
+  await openApp(page, '#/pages/index/index')
+  await tabBar(page).getByRole('button', { name: '我的' }).click()
+  await expect(page).toHaveURL(/#\/pages\/login\/mobileLogin$/)
+  await expect(page.getByLabel('手机号码')).toBeVisible()
+  await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible()
+  await snap(page, 'offline-login')
+  await openApp(page, '#/pages/index/index')
+  await page.getByRole('button', { name: '玩法介绍' }).click()
+  await expect(page.getByRole('heading', { name: '玩法介绍' })).toBeVisible()
+  await expect(page.getByRole('button', { name: '新手视频教程' })).toBeVisible()
+  await snap(page, 'offline-player')
+
   const cached = await cachedUrls(page)
   const everything = Object.values(cached).flat()
   expect(cached['server-pictures']).toContain('/static/api/pop/b59.png')
   expect(everything.filter((path) => path.startsWith('/api/') || path.startsWith('/uploads/'))).toEqual([])
-  // precached: the shell only, not every screen nor the agreement pages
+  // precached: every screen's code and styles, and not the agreement pages
   const precached = Object.entries(cached).find(([name]) => name.includes('precache'))![1]
   expect(precached).toContain('/index.html')
-  expect(precached.filter((path) => /\/(unpacking|weekLimit|static\/)/.test(path))).toEqual([])
+  const built = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; css?: string[] }>
+  const screens = Object.entries(built).filter(([source]) => /^pages\/.*\/[a-z][^/]*\.vue$/.test(source))
+  expect(screens.length).toBeGreaterThan(50)
+  const missing = screens.flatMap(([, chunk]) => [chunk.file, ...(chunk.css ?? [])]).filter((file) => !precached.includes(`/${file}`))
+  expect(missing).toEqual([])
+  expect(precached.filter((path) => path.startsWith('/static/'))).toEqual([])
 
   // pages of the server are not the app: the cashier page, say, fails without network as any page would
   const cashier = await context.newPage()
   await expect(cashier.goto(`${baseUrl()}/api/sandbox/cashier/${'0'.repeat(64)}`)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/)
   await cashier.close()
+})
+
+test('a screen whose code cannot load says so with the network message, and its back control leads home', async ({ page }) => {
+  await page.route(/\/assets\/player-[^/]*\.js$/, (route) => route.abort('internetdisconnected'))
+  await openApp(page, '#/pages/help/player')
+  await expect(page.getByRole('heading', { name: '玩法介绍' })).toBeVisible()
+  await expect(page.getByText(NETWORK_MESSAGE)).toBeVisible()
+  await snap(page, 'screen-code-unavailable')
+  await page.getByRole('button', { name: '返回', exact: true }).first().click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })
 
 test('a new build is offered by 新版本可用 when the app comes back, and 刷新 opens it', async ({ page }) => {

@@ -70,6 +70,8 @@ test.describe('popups and sheets', () => {
   test('the region picker closes on a mask tap and keeps the province chosen', async ({ page }) => {
     await signInBySms(page)
     await openApp(page, '#/pages/address/create')
+    await expect(page.getByText('请选择地址')).toBeVisible()
+    await snap(page, 'address-create')
     await page.getByRole('button', { name: /地区/ }).click()
     const picker = page.getByRole('dialog', { name: '选择地区' })
     await picker.getByRole('button', { name: '浙江省' }).click()

@@ -52,6 +52,19 @@ test.describe('the promoted box', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/, { timeout: 5000 })
   })
 
+  test('the back key on the payment sheet leaves the sheet only: the payment not made brings the first offer', async ({ page }) => {
+    await signInBySms(page)
+    await openApp(page, ACTIVITY)
+    await page.getByRole('button', { name: /立即开盒/ }).click()
+    await expect(paySheet(page).getByText('59.90')).toBeVisible()
+    await page.goBack()
+    await expect(paySheet(page)).toHaveCount(0)
+    const offer = page.getByRole('dialog', { name: '限时优惠' })
+    await expect(offer).toContainText('券后￥49.9')
+    await expect(page).toHaveURL(activityUrl)
+    await snap(page, 'activity-offer-after-sheet')
+  })
+
   test('the rules open from their badge and close again', async ({ page }) => {
     await openApp(page, ACTIVITY)
     await page.getByRole('button', { name: '规则', exact: true }).click()

@@ -1,4 +1,15 @@
+import type { Locator } from '@playwright/test'
 import { test, expect, payFirstDraw, paySheet, signInBySms, snap } from './helpers'
+
+/** The random reduction a payment sheet shows, in cents: between 0.11 and 0.99. */
+async function reductionShown(off: Locator): Promise<number> {
+  await expect(off).toHaveText(/^-￥0\.\d\d$/)
+  const cents = Math.round(Number((await off.textContent())!.replace('-￥', '')) * 100)
+  expect(cents).toBeGreaterThanOrEqual(11)
+  expect(cents).toBeLessThanOrEqual(99)
+  return cents
+}
+const chargeOf = (amountCents: number, offCents: number) => ((amountCents - offCents) / 100).toFixed(2)
 
 test.describe('buying the first-draw series', () => {
   test('the platform payment, confirmed: paid, then the opening screen', async ({ page }) => {
@@ -6,6 +17,8 @@ test.describe('buying the first-draw series', () => {
     await payFirstDraw(page, '快捷支付')
     await expect(paySheet(page).getByText('模拟支付')).toBeVisible()
     await expect(paySheet(page).getByText('19.81')).toBeVisible()
+    const off = await reductionShown(paySheet(page).locator('.tv-pay__off'))
+    await expect(paySheet(page).locator('.tv-pay__amount')).toHaveText(new RegExp(`^\\s*实付\\s*￥${chargeOf(1981, off)}\\s*$`))
     await snap(page, 'pay-sheet')
     await paySheet(page).getByRole('button', { name: '确认支付' }).click()
     await expect(page).toHaveURL(/#\/pages\/unpacking\/index\?id=1&b_id=\d+$/, { timeout: 15000 })
@@ -31,6 +44,9 @@ test.describe('buying the first-draw series', () => {
     await payFirstDraw(page, '网页收银台')
     const window = await cashier
     await expect(window.getByText('模拟收银台').first()).toBeVisible()
+    await expect(window.getByText('￥19.81')).toBeVisible()
+    const off = await reductionShown(window.locator('.off'))
+    await expect(window.locator('.amount')).toHaveText(`实付￥${chargeOf(1981, off)}`)
     await snap(window, 'cashier-page')
     await window.getByRole('button', { name: '确认支付' }).click()
     // the app checks 2.5 s after it opened the page; a check that came too early hands over from the order screen's poll

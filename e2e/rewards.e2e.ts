@@ -12,6 +12,12 @@ test.describe('rewards', () => {
     await expect(page.getByText('还差50元即可领取奖励')).toBeVisible()
     await expect(page.getByRole('timer')).toHaveText(/^\d\d:\d\d:\d\d$/)
     await snap(page, 'daily-get-start')
+    await page.getByRole('button', { name: '规则' }).click()
+    const rules = page.getByRole('dialog', { name: '活动说明' })
+    await expect(rules.getByText('活动说明:')).toBeVisible()
+    await snap(page, 'daily-get-rules')
+    await rules.getByRole('button', { name: '榜单说明' }).click()
+    await expect(rules).toBeHidden()
 
     await payFirstDraw(page, '快捷支付')
     await paySheet(page).getByRole('button', { name: '确认支付' }).click()

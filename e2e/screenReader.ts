@@ -20,15 +20,9 @@ export const describeFinding = (f: Finding) => `${f.screen}: ${f.rule} (${f.impa
 
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>
 
-/**
- * Left out of every scan, each for its reason:
- * - the labels of the tabs not selected: the tab bar's grey (#999999 on white) is the one its description
- *   gives, below the 4.5:1 contrast small text needs; the selected label is black.
- */
-const LEFT_OUT = ['.tv-tabbar__button:not([aria-current]) .tv-tabbar__label']
-
+/** Every rule axe has, on every element of the page: nothing is left out. */
 function axe(page: Page): AxeBuilder {
-  return LEFT_OUT.reduce((builder, selector) => builder.exclude(selector), new AxeBuilder({ page }))
+  return new AxeBuilder({ page })
 }
 
 /** The screen a page shows: the app's route, or the path of a page of our own (a payment's reference left out). */

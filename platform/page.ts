@@ -19,21 +19,24 @@ export interface PageContext {
   navButton: Handler[]
 }
 
-const key: InjectionKey<PageContext> = Symbol('page')
+export const pageKey: InjectionKey<PageContext> = Symbol('page')
 
 export function createPageContext(id: number, route: string, query: Query): PageContext {
   return { id, route, query, load: [], show: [], hide: [], unload: [], backPress: [], navButton: [] }
 }
 
 export function providePage(ctx: PageContext): void {
-  provide(key, ctx)
+  provide(pageKey, ctx)
 }
 
 export function usePageContext(): PageContext {
-  const ctx = inject(key, null)
+  const ctx = inject(pageKey, null)
   if (!ctx) throw new Error('screen lifecycle hook used outside a screen')
   return ctx
 }
+
+/** Whether the component being set up belongs to a screen (a widget may also be mounted on its own). */
+export const insideScreen = (): boolean => inject(pageKey, null) !== null
 
 export const onLoad = (fn: Handler<[Query]>) => void usePageContext().load.push(fn)
 export const onShow = (fn: Handler) => void usePageContext().show.push(fn)

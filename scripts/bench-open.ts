@@ -1,18 +1,25 @@
-// Opening boxes at 100 concurrent after a warm-up (scripts/bench/open.ts), beside
-// the same requests refused for want of a token. Budget: p99 under 15 ms, one draw per box.
+// Opening boxes at 100 concurrent after a warm-up (scripts/bench/open.ts), in
+// turns with a bare Fastify doing the same SQL the best way. Budget: p99 at
+// most 10 ms or within 1.2× of the bare server's (medians of the series), and
+// one draw per box.
 // Run: npx tsx scripts/bench-open.ts [rounds per series]
 import { median, summary, verdict } from './bench/common'
-import { CONCURRENCY, measureOpenings, OPEN_BUDGET_P99_MS, percentile } from './bench/open'
+import { CONCURRENCY, measureOpenings, openingsWithinBudget, percentile, type Load } from './bench/open'
 
 const r = await measureOpenings(Number(process.argv[2] ?? 30))
 const fmt = (ms: number) => ms.toFixed(2)
-console.log(`openings: 30 warm-up rounds, then 5 series of ${r.rounds} rounds of ${CONCURRENCY} at once`)
-r.openings.p99s.forEach((p99, i) => console.log(`  series ${i + 1}: p99 ${fmt(p99)} ms`))
-console.log(`p99 of the series: ${summary(r.openings.p99s, ' ms', 2)}`)
-const all = r.openings.all
-console.log(`all measured openings: p50 ${fmt(percentile(all, 50))}  p99 ${fmt(percentile(all, 99))}  max ${fmt(all[all.length - 1])} ms; ${r.openings.perSecond.toFixed(0)} openings/s`)
-console.log(
-  `the same requests refused for want of a token (no work): p50 ${fmt(percentile(r.refused.all, 50))}  p99 ${fmt(percentile(r.refused.all, 99))} ms; ${r.refused.perSecond.toFixed(0)} requests/s`,
-)
-console.log(`draws recorded: ${r.draws}, expected ${r.boxes}`)
-process.exitCode = verdict('opening p99, median of the series, ms', median(r.openings.p99s), OPEN_BUDGET_P99_MS, true) && r.draws === r.boxes ? 0 : 1
+console.log(`openings: 30 warm-up rounds on each server, then 5 series of ${r.rounds} rounds of ${CONCURRENCY} at once on each, round by round in turns`)
+const show = (name: string, load: Load) => {
+  console.log(`${name}:`)
+  load.p99s.forEach((p99, i) => console.log(`  series ${i + 1}: p99 ${fmt(p99)} ms`))
+  console.log(`  p99 of the series: ${summary(load.p99s, ' ms', 2)}`)
+  const all = load.all
+  console.log(`  all measured: p50 ${fmt(percentile(all, 50))}  p99 ${fmt(percentile(all, 99))}  max ${fmt(all[all.length - 1])} ms; ${load.perSecond.toFixed(0)} openings/s; ${load.cpuUs.toFixed(1)} µs CPU an opening`)
+}
+show('the shop', r.app)
+show('bare Fastify, same SQL with group commit', r.bare)
+const [app, bare] = [median(r.app.p99s), median(r.bare.p99s)]
+console.log(`p99 over the bare server's: ${(app / bare).toFixed(2)}×; draws recorded: ${r.draws}, expected ${r.boxes}`)
+verdict('opening p99, median of the series, ms', app, 10, true)
+verdict('opening p99 over the bare server, ×', app / bare, 1.2, true)
+process.exitCode = openingsWithinBudget(app, bare) && r.draws === r.boxes ? 0 : 1

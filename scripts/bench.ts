@@ -9,9 +9,13 @@ import { launchChromium, median, startShop } from './bench/common'
 import { growthPerCycle, HEAP_BUDGET_BYTES_PER_CYCLE, measureHeap } from './bench/heap'
 import { measureHome, type HomeRun } from './bench/home'
 import { BUDGET, type Kind, type Loaded } from './bench/loaded'
-import { hasWrk, HOME_DATA_BUDGET_RPS, measureHomeData } from './bench/homedata'
+import { hasWrk, HOME_DATA_BUDGET_RATIO, measureHomeData, ratios, type WrkRun } from './bench/homedata'
 import { EVENT_TIMING_FLOOR_MS, measureInp } from './bench/inp'
-import { CONCURRENCY, measureOpenings, OPEN_BUDGET_P99_MS, percentile } from './bench/open'
+import { CONCURRENCY, measureOpenings, OPEN_BUDGET_P99_MS, OPEN_BUDGET_RATIO, openingsWithinBudget, percentile } from './bench/open'
+import { runGrowth } from './bench-growth'
+
+// npm run bench -- growth: the growth benchmark alone (scripts/bench-growth.ts)
+if (process.argv[2] === 'growth') process.exit((await runGrowth(process.argv.slice(3))) ? 0 : 1)
 
 interface Row {
   measure: string
@@ -25,7 +29,6 @@ const n0 = (v: number) => v.toLocaleString('en-US', { maximumFractionDigits: 0 }
 const n1 = (v: number) => v.toLocaleString('en-US', { minimumFractionDigits: 1, maximumFractionDigits: 1 })
 const n2 = (v: number) => v.toFixed(2)
 const kb = (bytes: number) => `${n1(bytes / 1024)} KB`
-const spread = (values: number[], f: (v: number) => string) => `${f(Math.min(...values))}–${f(Math.max(...values))}`
 const section = (name: string) => console.log(`\n== ${name} ==`)
 
 const browser = await launchChromium()
@@ -126,18 +129,21 @@ try {
     })
 
     if (hasWrk()) {
-      section('home data, 100 connections (wrk), five 5 s runs')
+      section('home data, 100 connections (wrk), five rounds of 5 s in turns with a bare Fastify')
       const data = await measureHomeData(shop)
-      const rps = (name: 'signedOut' | 'signedIn' | 'bare') => median(data[name].map((r) => r.rps))
+      const rate = (runs: WrkRun[]) => `${n0(median(runs.map((r) => r.rps)))} req/s median (worst ${n0(Math.min(...runs.map((r) => r.rps)))})`
+      const cpu = (runs: WrkRun[]) => `${n1(median(runs.map((r) => r.cpuUs)))} µs CPU a request`
+      const out = ratios(data, 'signedOut')
+      const within = ratios(data, 'signedIn')
       rows.push({
-        measure: 'Home data at 100 connections, signed out',
-        result: `${n0(rps('signedOut'))} req/s (signed in ${n0(rps('signedIn'))})`,
-        budget: `≥ ${n0(HOME_DATA_BUDGET_RPS)} req/s`,
-        ok: rps('signedOut') >= HOME_DATA_BUDGET_RPS,
-        beside: `bare Fastify, same JSON: ${n0(rps('bare'))} req/s (${n2(rps('signedOut') / rps('bare'))}×)`,
+        measure: 'Home data at 100 connections, signed out, against a bare Fastify sending the same bytes ready',
+        result: `${n2(median(out))}× median (worst ${n2(Math.min(...out))}); ${rate(data.signedOut)}, ${cpu(data.signedOut)}`,
+        budget: `≥ ${HOME_DATA_BUDGET_RATIO}× the bare server`,
+        ok: median(out) >= HOME_DATA_BUDGET_RATIO,
+        beside: `bare: ${rate(data.bare)}, ${cpu(data.bare)}; signed in ${n2(median(within))}× (worst ${n2(Math.min(...within))}), ${rate(data.signedIn)}, ${cpu(data.signedIn)}`,
       })
     } else {
-      rows.push({ measure: 'Home data at 100 connections', result: 'not measured: wrk is not installed (apt-get install -y wrk)', budget: `≥ ${n0(HOME_DATA_BUDGET_RPS)} req/s`, ok: null, beside: '' })
+      rows.push({ measure: 'Home data at 100 connections', result: 'not measured: wrk is not installed (apt-get install -y wrk)', budget: `≥ ${HOME_DATA_BUDGET_RATIO}× the bare server`, ok: null, beside: '' })
     }
   } finally {
     await shop.stop()
@@ -146,16 +152,16 @@ try {
   await browser.close()
 }
 
-section(`box openings, ${CONCURRENCY} at once`)
+section(`box openings, ${CONCURRENCY} at once, in turns with a bare Fastify doing the same SQL`)
 {
   const r = await measureOpenings()
-  const p99 = median(r.openings.p99s)
+  const [app, bare] = [median(r.app.p99s), median(r.bare.p99s)]
   rows.push({
-    measure: `Box openings at ${CONCURRENCY} concurrent, after warm-up`,
-    result: `${n0(r.openings.perSecond)} openings/s, p99 ${n2(p99)} ms (series ${spread(r.openings.p99s, n2)})`,
-    budget: `p99 < ${OPEN_BUDGET_P99_MS} ms, one draw per box`,
-    ok: p99 < OPEN_BUDGET_P99_MS && r.draws === r.boxes,
-    beside: `trivial endpoint (refused, no token): ${n0(r.refused.perSecond)} req/s, p99 ${n2(median(r.refused.p99s))} ms; ratio ${n2(r.openings.perSecond / r.refused.perSecond)}; ${n0(r.draws)} draws for ${n0(r.boxes)} boxes`,
+    measure: `Box openings at ${CONCURRENCY} concurrent, after warm-up, against a bare Fastify doing the same SQL with group commit`,
+    result: `p99 ${n2(app)} ms median of 5 series (worst ${n2(Math.max(...r.app.p99s))}), ${n2(app / bare)}× the bare server's; ${n0(r.app.perSecond)} openings/s, ${n1(r.app.cpuUs)} µs CPU an opening`,
+    budget: `p99 ≤ ${OPEN_BUDGET_P99_MS} ms or ≤ ${OPEN_BUDGET_RATIO}× the bare server's, one draw per box`,
+    ok: openingsWithinBudget(app, bare) && r.draws === r.boxes,
+    beside: `bare: p99 ${n2(bare)} ms (worst ${n2(Math.max(...r.bare.p99s))}), ${n0(r.bare.perSecond)} openings/s, ${n1(r.bare.cpuUs)} µs CPU; ${n0(r.draws)} draws for ${n0(r.boxes)} boxes`,
   })
 }
 

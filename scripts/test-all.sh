@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Installs what this machine lacks, then runs every test: lint, types, unit,
-# screen, server and browser tests. Ends with one line "N passed, N failed".
+# screen, server (on SQLite, then those on the query layer on PostgreSQL) and
+# browser tests. Ends with one line "N passed, N failed".
 set -u
 cd "$(dirname "$0")/.."
 
@@ -32,6 +33,10 @@ if npx vue-tsc --noEmit -p tsconfig.json; then types_ok=1; else types_ok=0; stat
 echo "== unit, screen and server tests"
 npx vitest run --reporter=default --reporter=json --outputFile=.reports/unit.json || status=1
 
+echo "== server tests on PostgreSQL"
+# starts a throwaway cluster (installing PostgreSQL from Debian when missing) and stops it, also on failure
+bash scripts/test-postgres.sh --reporter=default --reporter=json --outputFile=.reports/unit-postgres.json || status=1
+
 echo "== build"
 if npx vite build --logLevel warn && node scripts/compress-dist.mjs; then
   echo "== size budget"
@@ -43,5 +48,5 @@ else
   status=1
 fi
 
-node scripts/tally.mjs "$lint_ok,$types_ok,$budget_ok" .reports/unit.json .reports/e2e.json
+node scripts/tally.mjs "$lint_ok,$types_ok,$budget_ok" .reports/unit.json,.reports/unit-postgres.json .reports/e2e.json
 exit $status

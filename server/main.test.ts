@@ -33,6 +33,13 @@ describe('server/main.ts', () => {
     expect(run.output().stderr).toContain('PORT must be an integer between 1 and 65535, got "abc"')
   })
 
+  it.each<Record<string, string>>([{}, { WORKERS: '3' }])('refuses a start on PostgreSQL (%o) while modules still query the SQLite file, and exits 1', async (env) => {
+    const run = start({ DATABASE_URL: 'postgres://shop:s3cret@127.0.0.1:1/tavrino', DATA_DIR: tempDir(), ...env })
+    expect(await run.exited).toBe(1)
+    expect(run.output().stderr).toContain('Cannot start: DATABASE_URL is set, but the shop does not run on PostgreSQL yet')
+    expect(run.output().stderr).not.toContain('s3cret')
+  })
+
   it('listens, answers with envelopes and stops on SIGTERM', async () => {
     const port = await freePort()
     const dataDir = tempDir()

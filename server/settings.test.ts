@@ -17,13 +17,18 @@ describe('loadSettings', () => {
       shippingDelayMs: 20_000,
       shippingStepMs: 20_000,
       refundDelayMs: 60_000,
+      rateLimitWindowMs: 3_600_000,
+      databaseUrl: null,
+      workers: 1,
+      answerCheck: true,
       warnings: [],
     })
   })
 
   it.each([
-    [{ APP_ENV: 'test' }, { appEnv: 'test', liveDemoFeed: false, paymentSandbox: true }],
-    [{ APP_ENV: 'production' }, { appEnv: 'production', liveDemoFeed: false, paymentSandbox: false }],
+    [{ APP_ENV: 'test' }, { appEnv: 'test', liveDemoFeed: false, paymentSandbox: true, answerCheck: true }],
+    [{ APP_ENV: 'production' }, { appEnv: 'production', liveDemoFeed: false, paymentSandbox: false, answerCheck: false }],
+    [{ ANSWER_CHECK: '0' }, { answerCheck: false }],
     [{ APP_ENV: 'production', PAYMENT_SANDBOX: '1' }, { paymentSandbox: true }],
     [{ PAYMENT_SANDBOX: '0' }, { paymentSandbox: false }],
     [{ APP_ENV: 'production', LIVE_DEMO_FEED: '1' }, { liveDemoFeed: true }],
@@ -38,6 +43,10 @@ describe('loadSettings', () => {
     [{ TOKEN_TTL_DAYS: '7' }, { tokenTtlMs: 7 * 86_400_000 }],
     [{ SHIPPING_DELAY_MS: '0', SHIPPING_STEP_MS: '1500' }, { shippingDelayMs: 0, shippingStepMs: 1500 }],
     [{ REFUND_DELAY_MS: '5000' }, { refundDelayMs: 5000 }],
+    [{ RATE_LIMIT_WINDOW_MS: '0' }, { rateLimitWindowMs: 0 }],
+    [{ DATABASE_URL: 'postgres://shop:pw@db.local:5432/tavrino' }, { databaseUrl: 'postgres://shop:pw@db.local:5432/tavrino', workers: 1 }],
+    [{ DATABASE_URL: 'postgresql://shop@/tavrino?host=/run/postgresql', WORKERS: '4' }, { workers: 4 }],
+    [{ WORKERS: '1' }, { workers: 1, databaseUrl: null }],
   ])('reads %j', (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected)
   })
@@ -70,7 +79,19 @@ describe('loadSettings', () => {
     [{ SHIPPING_DELAY_MS: '-1' }, 'SHIPPING_DELAY_MS'],
     [{ SHIPPING_STEP_MS: 'soon' }, 'SHIPPING_STEP_MS'],
     [{ REFUND_DELAY_MS: '1.5' }, 'REFUND_DELAY_MS'],
+    [{ RATE_LIMIT_WINDOW_MS: 'hourly' }, 'RATE_LIMIT_WINDOW_MS'],
+    [{ DATABASE_URL: 'mysql://shop:secret@db/tavrino' }, 'DATABASE_URL must be a postgres:// address'],
+    [{ DATABASE_URL: 'data/tavrino.sqlite' }, 'DATABASE_URL'],
+    [{ WORKERS: '0', DATABASE_URL: 'postgres://db/t' }, 'WORKERS must be an integer between 1 and 64, got "0"'],
+    [{ WORKERS: 'many', DATABASE_URL: 'postgres://db/t' }, 'WORKERS'],
+    [{ WORKERS: '65', DATABASE_URL: 'postgres://db/t' }, 'WORKERS'],
+    [{ WORKERS: '2' }, 'WORKERS=2 needs DATABASE_URL'],
   ])('refuses %j naming the setting', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message)
+  })
+
+  it('never repeats the password of a refused DATABASE_URL', () => {
+    expect(() => loadSettings({ DATABASE_URL: 'mysql://shop:s3cret@db/tavrino' })).toThrow('"mysql://shop:***@db/tavrino"')
+    expect(() => loadSettings({ DATABASE_URL: 'mysql://shop:s3cret@db/tavrino' })).not.toThrow(/s3cret/)
   })
 })

@@ -20,6 +20,14 @@ export interface Settings {
   shippingStepMs: number
   /** The refund sandbox: how long an after-sales request of a mall order waits before it is refunded. */
   refundDelayMs: number
+  /** The stretch over which SMS codes and cooperation requests are counted per client (and per number); 0: not bounded. */
+  rateLimitWindowMs: number
+  /** A PostgreSQL database (`postgres://…`) instead of the SQLite file in `dataDir`; null: the SQLite file. */
+  databaseUrl: string | null
+  /** Server processes sharing the port (node:cluster); above 1 only on PostgreSQL. */
+  workers: number
+  /** Each answer with an answer schema is compared with what the schema wrote (a development and test tool). */
+  answerCheck: boolean
   /** Problems that do not stop start-up; the caller decides where to print them. */
   warnings: string[]
 }
@@ -28,6 +36,20 @@ const APP_ENVS: readonly AppEnv[] = ['development', 'test', 'production']
 // setInterval treats larger delays as 1 ms.
 const MAX_TIMER_MS = 2_147_483_647
 const DAY_MS = 86_400_000
+const MAX_WORKERS = 64
+
+/** The address without its password, for messages. */
+export function withoutPassword(url: string): string {
+  return url.replace(/^([a-z]+:\/\/[^:@/]*):[^/]*@/i, '$1:***@')
+}
+
+function databaseUrl(raw: string | undefined): string | null {
+  if (raw === undefined) return null
+  if (!/^postgres(ql)?:\/\//.test(raw)) {
+    throw new Error(`DATABASE_URL must be a postgres:// address (postgres://user:password@host:port/database), got ${JSON.stringify(withoutPassword(raw))}`)
+  }
+  return raw
+}
 
 function read(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const value = env[name]?.trim()
@@ -76,6 +98,7 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
 
   const liveDemoFeed = flag(env, 'LIVE_DEMO_FEED', appEnv === 'development')
   const paymentSandbox = flag(env, 'PAYMENT_SANDBOX', appEnv !== 'production')
+  const answerCheck = flag(env, 'ANSWER_CHECK', appEnv !== 'production')
 
   const rawInterval = read(env, 'LIVE_DEMO_INTERVAL_MS')
   const liveDemoIntervalMs =
@@ -89,6 +112,13 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
   const delayMs = (name: string, byDefault: number) => {
     const raw = read(env, name)
     return raw === undefined ? byDefault : integer(name, raw, 0, MAX_TIMER_MS, `an integer between 0 and ${MAX_TIMER_MS}`)
+  }
+
+  const database = databaseUrl(read(env, 'DATABASE_URL'))
+  const rawWorkers = read(env, 'WORKERS')
+  const workers = rawWorkers === undefined ? 1 : integer('WORKERS', rawWorkers, 1, MAX_WORKERS, `an integer between 1 and ${MAX_WORKERS}`)
+  if (workers > 1 && database === null) {
+    throw new Error(`WORKERS=${workers} needs DATABASE_URL: several server processes share one PostgreSQL database, never the SQLite file`)
   }
 
   return {
@@ -105,6 +135,10 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     shippingDelayMs: delayMs('SHIPPING_DELAY_MS', 20_000),
     shippingStepMs: delayMs('SHIPPING_STEP_MS', 20_000),
     refundDelayMs: delayMs('REFUND_DELAY_MS', 60_000),
+    rateLimitWindowMs: delayMs('RATE_LIMIT_WINDOW_MS', 3_600_000),
+    databaseUrl: database,
+    workers,
+    answerCheck,
     warnings,
   }
 }

@@ -40,6 +40,20 @@ describe('privacy consent before the app starts', () => {
     expect(second.el.innerHTML).toBe('')
   })
 
+  it('is asked on Android only: on iOS the app starts at once, loading no dialog and keeping no answer', async () => {
+    testPlatform().device.os = 'iOS'
+    const el = document.createElement('div')
+    document.body.append(el)
+    const start = vi.fn()
+    const load = vi.fn(async () => ConsentDialog)
+    whenConsented(el, start, load)
+    expect(start).toHaveBeenCalledTimes(1)
+    expect(load).not.toHaveBeenCalled()
+    await flushPromises()
+    expect(el.innerHTML).toBe('')
+    expect(testPlatform().getStorageSync('privacyConsent')).toBe('')
+  })
+
   it('不同意 asks again; 退出应用 leaves without starting, 同意并继续 starts', async () => {
     const s = await begin()
     await s.tap('不同意')

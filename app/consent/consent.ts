@@ -1,5 +1,6 @@
-// The privacy consent asked before the app is first used: nothing starts
-// until the user agrees, and the answer is kept, so it is asked once.
+// The privacy consent asked on Android before the app is first used: nothing
+// starts until the user agrees, and the answer is kept, so it is asked once.
+// iOS asks nothing here.
 import { createApp, type Component } from 'vue'
 import { sys } from '@/platform'
 import { StorageKey } from '../storageKeys'
@@ -17,9 +18,9 @@ export function recordConsent(): void {
   sys.setStorageSync(StorageKey.privacyConsent, CONSENT_VERSION)
 }
 
-/** Runs `start` at once when the user has agreed before, else after the dialog's 同意. */
+/** Runs `start` at once on iOS or when the user has agreed before, else after the dialog's 同意. */
 export function whenConsented(el: string | Element, start: () => void, load: () => Promise<Component>): void {
-  if (hasConsented()) {
+  if (sys.device.osName() !== 'Android' || hasConsented()) {
     start()
     return
   }

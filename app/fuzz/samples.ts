@@ -133,9 +133,9 @@ export const pickupSummary = sample(storeOps.ensureGet, {
 
 export const orderPage = sample(orderOps.orderPage, {
   all: [
-    { id: 61, order_number: 'BX20240731002', type: 2, status: 0, lstatus: 0, pay_type: 'quickpay', thumb: '/static/api/series/s1.png', thumb1: '', name: '', bname: '星河幻想系列', price: 9.9, blind_price: 9.9, numbers: 3, total_money: 25.2 },
-    { id: 62, order_number: 'TH20240730001', type: 4, status: 1, lstatus: 6, pay_type: 'quickpay', thumb: '/static/api/goods/g1.png', thumb1: '/static/api/goods/g1.png', name: '星空小熊公仔', bname: '', price: 299, blind_price: 0, numbers: 1, total_money: 12 },
-    { id: 63, order_number: 'YF20240729001', type: 3, status: 1, lstatus: 2, pay_type: 'quickpay', thumb: '', thumb1: '', name: '运费', bname: '', price: 12, blind_price: 0, numbers: 2, total_money: 24 },
+    { id: 61, order_number: 'BX20240731002', type: 2, status: 0, lstatus: 0, pay_type: 'quickpay', thumb: '/static/api/series/s1.png', thumb1: '', name: '', bname: '星河幻想系列', price: 9.9, blind_price: 9.9, numbers: 3, total_money: 25.2, coin: 0 },
+    { id: 62, order_number: 'TH20240730001', type: 4, status: 1, lstatus: 6, pay_type: 'quickpay', thumb: '/static/api/goods/g1.png', thumb1: '/static/api/goods/g1.png', name: '星空小熊公仔', bname: '', price: 299, blind_price: 0, numbers: 1, total_money: 12, coin: 0 },
+    { id: 63, order_number: 'YF20240729001', type: 3, status: 1, lstatus: 2, pay_type: 'quickpay', thumb: '', thumb1: '', name: '运费', bname: '', price: 12, blind_price: 0, numbers: 2, total_money: 24, coin: 0 },
   ],
   logistic_fee: 12,
 })
@@ -154,6 +154,7 @@ export const orderDetail = sample(orderOps.orderWithDelivery, null, {
     blind_price: 0,
     logistics_fee: 12,
     total_money: 12,
+    coin: 0,
     pname: '星空小熊公仔',
     bname: '星河幻想系列',
     thumb: '/static/api/goods/g1.png',
@@ -177,7 +178,18 @@ export const orderDetail = sample(orderOps.orderWithDelivery, null, {
 })
 
 export const userInfo = sample(profileOps.info, {
-  user: { id: 7, user_id: 'U7', nickname: '小橙子', phone: '13800000007', head_pic: '/uploads/head/7.png', coin: 320, create_time: '2024-01-01 00:00:00', word_seed: 'lucky' },
+  user: {
+    id: 7,
+    user_id: 'U7',
+    nickname: '小橙子',
+    phone: '13800000007',
+    head_pic: '/uploads/head/7.png',
+    coin: 320,
+    create_time: '2024-01-01 00:00:00',
+    word_seed: 'lucky',
+    redraw_cards: 1,
+    server_seed_hash: 'ab'.repeat(32),
+  },
   paying: 2,
   get: 1,
 })

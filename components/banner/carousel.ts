@@ -2,8 +2,9 @@
 // finger drawn sideways, and goes round from the last slide to the first (and
 // back) without running through the others: the slide coming round is moved
 // beside the one in view, and once there the track jumps back unseen.
-import { computed, onBeforeUnmount, ref, watch, type CSSProperties } from 'vue'
+import { computed, ref, watch, type CSSProperties } from 'vue'
 import { followFinger } from '@/components/gesture/finger'
+import { useTimer } from '@/platform/timer'
 
 export interface CarouselOptions {
   /** ms between moves by itself */
@@ -29,8 +30,8 @@ export function useCarousel(count: () => number, { interval, duration }: Carouse
   let touchedAt = 0
   let tracking = false
   let swipedAt = -Infinity
-  let autoplay: ReturnType<typeof setTimeout> | undefined
-  let roundTrip: ReturnType<typeof setTimeout> | undefined
+  const autoplay = useTimer()
+  const roundTrip = useTimer()
 
   const current = computed(() => {
     const n = count()
@@ -38,7 +39,7 @@ export function useCarousel(count: () => number, { interval, duration }: Carouse
   })
 
   function land() {
-    clearTimeout(roundTrip)
+    roundTrip.stop()
     moving.value = false
     position.value = current.value
   }
@@ -49,21 +50,21 @@ export function useCarousel(count: () => number, { interval, duration }: Carouse
     position.value = to
     drag.value = 0
     // the track is moved back onto the real slide once the move has ended
-    if (to < 0 || to >= count()) roundTrip = setTimeout(land, duration)
+    if (to < 0 || to >= count()) roundTrip.after(duration, land)
   }
 
   function play() {
-    clearTimeout(autoplay)
+    autoplay.stop()
     if (count() > 1)
-      autoplay = setTimeout(() => {
+      autoplay.after(interval, () => {
         go(current.value + 1)
         play()
-      }, interval)
+      })
   }
 
   function onStart(event: TouchEvent) {
     if (count() < 2) return
-    clearTimeout(autoplay)
+    autoplay.stop()
     land()
     tracking = true
     width = (event.currentTarget as HTMLElement).clientWidth
@@ -118,10 +119,6 @@ export function useCarousel(count: () => number, { interval, duration }: Carouse
     play()
   })
   play()
-  onBeforeUnmount(() => {
-    clearTimeout(autoplay)
-    clearTimeout(roundTrip)
-  })
 
   return { current, trackStyle, slideStyle, onStart, onMove, onEnd, onClickCapture }
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountScreen } from '@/platform/double/mountScreen'
-import { clockDigits } from './clock'
 import { useCountdown, type Countdown, type CountdownOptions } from './useCountdown'
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }))
@@ -135,19 +134,5 @@ describe('the countdown', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(vi.getTimerCount()).toBe(0)
     expect(onEnd).not.toHaveBeenCalled()
-  })
-})
-
-describe('clock digits', () => {
-  it.each([
-    [2700, '00:45:00'],
-    [1799, '00:29:59'],
-    [3661, '01:01:01'],
-    [90061, '01:01:01'],
-    [0, '00:00:00'],
-    [-5, '00:00:00'],
-  ])('%i s reads %s', (s, text) => {
-    const d = clockDigits(s)
-    expect(`${d.hours}:${d.minutes}:${d.seconds}`).toBe(text)
   })
 })

@@ -5,6 +5,7 @@
 // runs when the count runs out, not when it is started at an end already.
 import { readonly, ref } from 'vue'
 import { onHide, onShow, onUnload } from '@/platform/page'
+import { useTimer } from '@/platform/timer'
 
 export interface CountdownOptions {
   /** the count when it starts, in whole seconds */
@@ -30,20 +31,13 @@ export function useCountdown(options: CountdownOptions) {
   const left = ref(typeof options.from === 'number' ? options.from : 0)
   /** counting, or paused to carry on when the screen shows again */
   const active = ref(false)
-  let timer: ReturnType<typeof setInterval> | undefined
+  const timer = useTimer()
   let pausedAt: number | undefined
   let visible = true
   let onEnd = options.onEnd
 
-  function disarm() {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-
-  function arm() {
-    disarm()
-    timer = setInterval(() => advance(1), TICK_MS)
-  }
+  const disarm = timer.stop
+  const arm = () => timer.every(TICK_MS, () => advance(1))
 
   function stop() {
     disarm()
@@ -77,7 +71,7 @@ export function useCountdown(options: CountdownOptions) {
 
   onShow(() => {
     visible = true
-    if (!active.value || timer !== undefined || pausedAt === undefined) return
+    if (!active.value || timer.running || pausedAt === undefined) return
     const away = Math.floor((Date.now() - pausedAt) / TICK_MS)
     pausedAt = undefined
     advance(away)

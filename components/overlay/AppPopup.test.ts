@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { dialogFocused, focusedName, pressKey } from '@/platform/double/keyboard'
+import { mountScreen } from '@/platform/double/mountScreen'
+import { onBackPress } from '@/platform/page'
 import AppPopup from './AppPopup.vue'
 
 const mountPopup = (props: Record<string, unknown>, onPanel = () => {}) =>
@@ -134,5 +136,61 @@ describe('the popup from the keyboard', () => {
     expect(document.activeElement?.getAttribute('aria-label')).toBe('内层')
     pressKey('Escape')
     expect([outer.value, inner.value]).toEqual([0, 1])
+  })
+})
+
+describe('the popup and the back key', () => {
+  /** A screen whose back handler counts the presses it hears, with a popup (props as given) open over it. */
+  async function screenWithOpenPopup(props: Record<string, unknown>) {
+    const show = ref(true)
+    const heard = ref(0)
+    const Screen = defineComponent(() => {
+      onBackPress(() => {
+        heard.value++
+        return true
+      })
+      return () => h(AppPopup, { show: show.value, label: '测试弹窗', ...props, onClose: () => (show.value = false) }, () => h('p', '内容'))
+    })
+    const screen = await mountScreen(Screen, '/pages/help/list')
+    return { screen, show, heard }
+  }
+
+  it.each([
+    [{ closable: true }, false, 0],
+    [{ closeOnMask: true }, false, 0],
+    // a popup the user cannot close leaves the key to its screen
+    [{}, true, 1],
+  ])('closes it first where the user may close it (%o)', async (props, stillOpen, heardByScreen) => {
+    const { screen, show, heard } = await screenWithOpenPopup(props)
+    expect(screen.back()).toBe(true)
+    expect([show.value, heard.value]).toEqual([stillOpen, heardByScreen])
+    await nextTick()
+    // the next press is the screen's
+    screen.back()
+    expect(heard.value).toBe(heardByScreen + 1)
+  })
+
+  it('closes the popup opened last first, one a press', async () => {
+    const outer = ref(true)
+    const inner = ref(false)
+    let heard = 0
+    const Screen = defineComponent(() => {
+      onBackPress(() => void heard++)
+      return () => [
+        h(AppPopup, { show: outer.value, label: '外层', closable: true, onClose: () => (outer.value = false) }),
+        h(AppPopup, { show: inner.value, label: '内层', closable: true, stacked: true, onClose: () => (inner.value = false) }),
+      ]
+    })
+    const screen = await mountScreen(Screen, '/pages/help/list')
+    inner.value = true
+    await nextTick()
+    screen.back()
+    expect([outer.value, inner.value, heard]).toEqual([true, false, 0])
+    await nextTick()
+    screen.back()
+    expect([outer.value, inner.value, heard]).toEqual([false, false, 0])
+    await nextTick()
+    expect(screen.back()).toBe(false)
+    expect(heard).toBe(1)
   })
 })

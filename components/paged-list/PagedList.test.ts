@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { testPlatform } from '@/platform/double/setup'
 import { drawFinger, putFinger } from '@/platform/double/touch'
 import PagedList from './PagedList.vue'
+import type { PagedListInstance, PageQuery } from './paging'
 
 interface Row {
   id: number
@@ -29,11 +30,18 @@ function mountList(props: Record<string, unknown> = {}) {
       default: ({ list }: { list: Row[] }) => list.map((r) => h('p', { class: 'row' }, `行${r.id}`)),
     },
   })
-  const queries = () => (w.emitted('query') ?? []) as [number, number][]
-  const api = w.vm as unknown as { complete(items: Row[]): void; fail(): void; reload(): void }
+  const asked = () => ((w.emitted('query') ?? []) as [PageQuery<Row>][]).map(([q]) => q)
+  const queries = () => asked().map((q) => [q.page, q.size])
+  const latest = () => asked().at(-1)!
+  // answers to the latest query, as a screen's answer to the page it asked for
+  const api = {
+    complete: (items: Row[]) => latest().complete(items),
+    fail: () => latest().fail(),
+    reload: () => (w.vm as unknown as PagedListInstance).reload(),
+  }
   const shown = () => w.findAll('.row').map((r) => r.text())
   const body = () => w.get('.paged-list__body').element
-  return { w, screen, queries, api, shown, body }
+  return { w, screen, asked, queries, api, shown, body }
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
@@ -218,6 +226,38 @@ describe('PagedList', () => {
     await settle()
     const finger = putFinger(body(), [100, 300])
     expect(finger.moveTo([100, 200]).defaultPrevented).toBe(false)
+  })
+
+  it.each([
+    { when: 'before', order: ['stale', 'latest'] as const },
+    { when: 'after', order: ['latest', 'stale'] as const },
+  ])('a page asked before a reload is dropped when it answers $when the reload\'s', async ({ order }) => {
+    const { asked, queries, api, shown } = mountList()
+    api.complete(run(1, 3))
+    await scrollToEnd()
+    api.reload()
+    const [, stale, latest] = asked()
+    expect(queries()).toEqual([[1, 3], [2, 3], [1, 3]])
+    const answer = { stale: () => stale.complete(run(4, 3)), latest: () => latest.complete(run(7, 2)) }
+    order.forEach((which) => answer[which]())
+    await settle()
+    expect(shown()).toEqual(['行7', '行8'])
+  })
+
+  it('a second answer to one query, a late failure and an answer after unmounting change nothing', async () => {
+    const { w, asked, api, shown } = mountList()
+    api.complete(run(1, 3))
+    api.complete(run(9, 3))
+    asked()[0].fail()
+    await settle()
+    expect(shown()).toEqual(['行1', '行2', '行3'])
+    expect(w.find('.paged-list__retry').exists()).toBe(false)
+    await scrollToEnd()
+    const next = asked()[1]
+    w.unmount()
+    const read = vi.fn(() => run(4, 3))
+    next.complete(read)
+    expect(read).not.toHaveBeenCalled()
   })
 
   it('pulls only from the top of the list, and not while a page is loading', async () => {

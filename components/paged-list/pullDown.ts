@@ -1,7 +1,8 @@
 // Pull-down refresh: the list follows a finger drawn down from its top, the
 // refresher above it says what letting go will do, and a pull past the
 // refresher's height refreshes.
-import { onBeforeUnmount, ref } from 'vue'
+import { ref } from 'vue'
+import { useTimer } from '@/platform/timer'
 import { followFinger } from '@/components/gesture/finger'
 import type { RefresherState } from './Refresher.vue'
 
@@ -33,7 +34,7 @@ export function usePullDown({ atTop, allowed, refresh }: PullOptions) {
   const following = ref(false)
   const finger = followFinger()
   let tracking = false
-  let doneTimer: ReturnType<typeof setTimeout> | undefined
+  const doneLater = useTimer()
 
   const busy = () => state.value === 'refreshing' || state.value === 'done'
 
@@ -81,10 +82,8 @@ export function usePullDown({ atTop, allowed, refresh }: PullOptions) {
     if (state.value !== 'refreshing') return
     if (!arrived) return slideBack()
     state.value = 'done'
-    doneTimer = setTimeout(slideBack, DONE_MS)
+    doneLater.after(DONE_MS, slideBack)
   }
-
-  onBeforeUnmount(() => clearTimeout(doneTimer))
 
   return { state, travel, following, onStart, onMove, onEnd, finish }
 }

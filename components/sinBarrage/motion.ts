@@ -7,6 +7,8 @@
 // fade starting), and the creep in between is an animation of the column's
 // transform (SinBarrage.vue).
 
+import { createTimer } from '@/platform/timer'
+
 export const START_RPX = 350
 export const TICK_MS = 30
 /** the offset at which the top row's removal is scheduled */
@@ -95,8 +97,8 @@ export function startBarrage<T>(state: BarrageState<T>, list: readonly T[], chan
   let started = Date.now()
   let ticked = 0
   let stopped = false
-  let wake: ReturnType<typeof setTimeout> | undefined
-  const drops = new Set<ReturnType<typeof setTimeout>>()
+  const wake = createTimer()
+  const drops = createTimer()
 
   const sync = () => {
     if (stopped) return
@@ -106,27 +108,21 @@ export function startBarrage<T>(state: BarrageState<T>, list: readonly T[], chan
     else for (; ticked < due; ticked++) tick(state, list, later, changed)
   }
   function schedule() {
-    clearTimeout(wake)
-    wake = undefined
+    wake.stop()
     const ticks = ticksToNextEvent(state)
     if (ticks === Infinity) return
-    wake = setTimeout(
-      () => {
-        sync()
-        schedule()
-      },
-      Math.max(0, started + (ticked + ticks) * TICK_MS - Date.now()),
-    )
+    wake.after(Math.max(0, started + (ticked + ticks) * TICK_MS - Date.now()), () => {
+      sync()
+      schedule()
+    })
   }
   function later(action: () => void) {
-    const id = setTimeout(() => {
-      drops.delete(id)
+    drops.also(DROP_DELAY_MS, () => {
       sync()
       action()
       changed('drop')
       schedule()
-    }, DROP_DELAY_MS)
-    drops.add(id)
+    })
   }
 
   schedule()
@@ -135,10 +131,8 @@ export function startBarrage<T>(state: BarrageState<T>, list: readonly T[], chan
     stop() {
       sync()
       stopped = true
-      clearTimeout(wake)
-      wake = undefined
-      drops.forEach((id) => clearTimeout(id))
-      drops.clear()
+      wake.stop()
+      drops.stop()
     },
   }
 }

@@ -93,6 +93,9 @@ export interface HomeData {
   web_pop: YesNo
 }
 
+/** A later page of the home list: its cards alone. */
+export type LaterHomePage = Pick<HomeData, 'hot'>
+
 /** `source_type` goes only with the first home request of an installation. */
 export type HomePageRequest = { page: number; uid: number | string; source_type?: string }
 
@@ -124,7 +127,7 @@ export type ReportClickRequest = { box_id: number | string; type: 1 | 2 }
 
 export const homeOps = {
   /** the query text travels in the path: see homePagePath */
-  homePage: GET<HomePageRequest, HomeData>('/'),
+  homePage: GET<HomePageRequest, HomeData | LaterHomePage>('/'),
   /** statistics: a failure is not shown */
   reportAdvertisingId: POST<ReportAdvertisingIdRequest>('/idfa/index'),
   takeNewUserCoupon: POST<TakeNewUserCouponRequest, unknown, TakeNewUserCouponExtra>('/index/getCoupon'),

@@ -9,7 +9,11 @@ import { POST } from './op'
  */
 export type QuickLoginRequest = { oaid: string; phone: string; source_type: string }
 /** `code`: the six digits sent, valid five minutes; five wrong tries end it, a right one uses it up. */
-export type LoginRequest = QuickLoginRequest & { code: string }
+export type LoginRequest = QuickLoginRequest & {
+  code: string
+  /** the inviter's code: sent by the page an invitation link opens, not by the app */
+  invite_code?: string
+}
 
 export interface LoginData {
   token: string

@@ -24,8 +24,8 @@ export type RequestOf<O> = O extends Op<infer R, infer _D, infer _X> ? R : never
 export type DataOf<O> = O extends Op<infer _R, infer D, infer _X> ? D : never
 export type ExtraOf<O> = O extends Op<infer _R, infer _D, infer X> ? X : never
 
-/** A GET: the request's fields travel as query parameters. */
-export function GET<Req = void, Data = unknown, Extra extends object = object>(path: string): Op<Req, Data, Extra> {
+/** A GET: the request's fields travel as query parameters, as text. */
+export function GET<Req = void, Data = unknown, Extra extends object = object>(path: string): Op<Req, Data, Extra> & { readonly method: 'GET' } {
   return { method: 'GET', path }
 }
 

@@ -40,8 +40,12 @@ export interface ProviderOrderInfo {
   /** the payment's reference at the provider; settling it needs nothing else */
   provider_ref: string
   order_no: string
-  /** yuan, two decimals ("19.81") */
+  /** yuan, two decimals ("19.81"): the order's amount, which the payment settles */
   amount: string
+  /** yuan, two decimals: the provider's random reduction ("0.00" when the amount allows none) */
+  reduction: string
+  /** yuan, two decimals: what the provider charges, the amount less the reduction */
+  charge: string
 }
 /**
  * With `is_jump` 1, `data` is the address of an external payment page;
@@ -142,6 +146,8 @@ export interface OrderRecord {
   blind_price: number
   numbers: number
   total_money: number
+  /** the Pelo豆 a coin exchange (type 5) took; 0 for orders paid in money */
+  coin: number
 }
 export type OrderPageRequest = { dataType: OrderTab; page: number }
 export interface OrderPageData {
@@ -175,6 +181,8 @@ export interface DeliveryOrder {
   blind_price: number
   logistics_fee: number
   total_money: number
+  /** the Pelo豆 a coin exchange (type 5) took; 0 for orders paid in money */
+  coin: number
   /** goods name */
   pname: string
   /** box series name */

@@ -18,8 +18,13 @@ export interface UserRecord {
   word_seed?: string | null
 }
 
+/** The user as `/profile/index` and the sign-in answers carry it: the record, its redraw cards and the committed hash of its server seed. */
+export interface ProfileUser extends UserRecord {
+  redraw_cards: number
+  server_seed_hash: string
+}
 export interface InfoData {
-  user: UserRecord
+  user: ProfileUser
   /** orders waiting for payment */
   paying: number
   /** orders waiting to be received */

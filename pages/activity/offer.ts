@@ -3,23 +3,13 @@
 // step, and what the page makes of a `/blind/pop` reply. Money in cents.
 import type { PopData } from '@/api/blind'
 import type { GradeOdds } from '@/api/types'
-import { isRecord, recordsOf, recordsWith } from '@/app/answers'
-import { clockDigits } from '@/components/countdown/clock'
-import { toCents } from '@/domain/money'
+import { isRecord, recordsOf, recordsWith } from '@/api/answers'
+import { centsFromYuan } from '@/domain/money'
 
 export const OFFER_SECONDS = 600
 
-export interface OfferClock {
-  hour: string
-  min: string
-  second: string
-}
-
-/** Minutes and seconds of what is left; `hour` stays 00 within the ten minutes. */
-export function offerClock(seconds: number): OfferClock {
-  const digits = clockDigits(seconds)
-  return { hour: digits.hours, min: digits.minutes, second: digits.seconds }
-}
+/** `hour` stays 00 within the ten minutes */
+export const OFFER_CLOCK = { hour: 'HH', min: 'mm', second: 'ss' } as const
 
 /** The coupon a step offers: the first at step 1, the second at step 2, none at any other. */
 export function couponAt(coupons: PopData['coupon'], step: number): PopData['coupon'][number] | undefined {
@@ -29,7 +19,7 @@ export function couponAt(coupons: PopData['coupon'], step: number): PopData['cou
 /** What buying at `step` costs: one purchase less the step's coupon. */
 export function amountCents(pop: Pick<PopData, 'category' | 'coupon'>, step: number): number {
   const coupon = couponAt(pop.coupon, step)
-  return toCents(pop.category.blind_price) - (coupon ? toCents(coupon.money) : 0)
+  return centsFromYuan(pop.category.blind_price) - (coupon ? centsFromYuan(coupon.money) : 0)
 }
 
 /** A press of the back key (or a payment that did not go through): the next offer, or home after the second. */

@@ -239,7 +239,7 @@ describe('saving a new address', () => {
     await button(w, '保存').trigger('click')
     await vi.advanceTimersByTimeAsync(10)
     expect(toastTexts()).toEqual(['最多只能保存20个收货地址'])
-    expect(button(w, '保存').attributes('aria-disabled')).toBe('false')
+    expect(button(w, '保存').attributes('aria-busy')).toBe('false')
     expect(inputs(w).name.element.value).toBe('林小满')
     await vi.advanceTimersByTimeAsync(1000)
     await button(w, '保存').trigger('click')

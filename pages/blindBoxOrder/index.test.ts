@@ -112,7 +112,7 @@ describe('an order the server has closed', () => {
     serveOrder({ status: 5, close_time: 0 })
     answerCheck(() => false)
     const screen = await open()
-    expect(screen.wrapper.get('.state__title').text()).toBe('订单已关闭')
+    expect(screen.wrapper.get('.tv-state__title').text()).toBe('订单已关闭')
     expect(text(screen)).toContain('订单已关闭，如需购买请重新下单')
     expect(screen.wrapper.find('[data-test="countdown"]').exists()).toBe(false)
     expect(screen.wrapper.findAll('button').map((b) => b.text())).toEqual(['复制'])
@@ -137,7 +137,7 @@ describe('an order the server has closed', () => {
     // the server closes the order when its time is up
     server = { ...server, order: { ...server.order, status: 5, close_time: 0 } }
     await vi.advanceTimersByTimeAsync(720_000)
-    expect(screen.wrapper.get('.state__title').text()).toBe('订单已关闭')
+    expect(screen.wrapper.get('.tv-state__title').text()).toBe('订单已关闭')
     expect(screen.wrapper.findAll('button').map((b) => b.text())).toEqual(['复制'])
     const checked = checks()
     await vi.advanceTimersByTimeAsync(10_000)

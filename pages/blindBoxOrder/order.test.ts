@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { amountsOf, clockFields, handoverOf } from './order'
+import { amountsOf, handoverOf } from './order'
 
 describe('order screen arithmetic', () => {
-  it.each([
-    [1800, '30', '00'],
-    [1799, '29', '59'],
-    [61, '01', '01'],
-    [0, '00', '00'],
-    [-3, '00', '00'],
-  ])('%i seconds show as %s:%s', (seconds, min, second) => {
-    expect(clockFields(seconds)).toEqual({ min, second })
-  })
-
   it.each([
     // 0.1 × 3 is 0.30000000000000004 in floating point
     [{ price: 0.1, numbers: 3, total_money: 0.3, type: 2 }, '0.3', '0', false],

@@ -1,8 +1,7 @@
 // The pending order as this screen reads it: the display countdown, the
 // amounts, and where an order goes once it is loaded.
 import type { FoundOrder, LookedUpOrder } from '@/api/order'
-import { fromCents, getnum, toCents } from '@/domain/money'
-import { clockDigits } from '@/components/countdown/clock'
+import { centsFromYuan, cutYuanFromCents } from '@/domain/money'
 import { ORDER_STATUS, ORDER_TYPE } from '@/domain/orders'
 
 export const COUNTDOWN_SECONDS = 30 * 60
@@ -13,16 +12,8 @@ export const BACK_DELAY_MS = 1000
 
 export const ORDER_LIST_URL = '/pages/order/index?dataType=all'
 
-export interface ClockFields {
-  min: string
-  second: string
-}
-
 /** A display only: it starts at 30:00 on every show and closes nothing at 00:00. */
-export function clockFields(seconds: number): ClockFields {
-  const digits = clockDigits(seconds)
-  return { min: digits.minutes, second: digits.seconds }
-}
+export const PENDING_CLOCK = { min: 'mm', second: 'ss' } as const
 
 /** Goods orders: mall purchases and coin exchanges. */
 export const isGoodsOrder = (type: number) => type === ORDER_TYPE.mall || type === ORDER_TYPE.coinExchange
@@ -82,11 +73,11 @@ export interface Amounts {
 }
 
 export function amountsOf(order: Pick<LookedUpOrder, 'price' | 'numbers' | 'total_money' | 'type'>): Amounts {
-  const goodsCents = toCents(order.price) * Number(order.numbers)
-  const discountCents = goodsCents - toCents(order.total_money)
+  const goodsCents = centsFromYuan(order.price) * Number(order.numbers)
+  const discountCents = goodsCents - centsFromYuan(order.total_money)
   return {
-    goodsTotal: getnum(fromCents(goodsCents)),
-    coupon_price: getnum(fromCents(discountCents)),
+    goodsTotal: cutYuanFromCents(goodsCents),
+    coupon_price: cutYuanFromCents(discountCents),
     showDiscount: Number(order.type) === 2 && discountCents > 0,
   }
 }

@@ -1,8 +1,8 @@
 // What the mall tab makes of the mall index: the header lists of page 1 and
 // the category swiper's pages.
 import type { BannerItem } from '@/api/types'
-import { isRecord, recordsOf } from '@/app/answers'
-import { textOf } from '@/pages/shop/products'
+import { isRecord, recordsOf } from '@/api/answers'
+import { textOf } from '@/components/product-grid/cards'
 
 export const CATEGORIES_PER_PAGE = 10
 

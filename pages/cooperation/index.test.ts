@@ -30,7 +30,11 @@ describe('business cooperation', () => {
     await s.submit()
     expect(p.requestsTo('/cooperation/index').map((r) => r.data)).toEqual([{ name: '李雷', phone: '13800138000', memo: '', wechat: '' }])
     expect(p.lastToast?.title).toBe('已收到您的提交')
-    await vi.advanceTimersByTimeAsync(1999)
+    await vi.advanceTimersByTimeAsync(1200)
+    // on its way back: a tap sends nothing more
+    await s.submit()
+    expect(p.requestsTo('/cooperation/index')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(799)
     expect(p.lastNavigation).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1)
     expect(p.lastNavigation?.kind).toBe('navigateBack')

@@ -1,6 +1,6 @@
 // The rules of the daily rewards screen: reading the day's state, the
 // progress line, the order of the reward groups and each reward's button.
-import { isRecord, recordsOf } from '@/app/answers'
+import { isRecord, recordsOf } from '@/api/answers'
 import type { DailyReward } from '@/api/dailyGet'
 
 export interface RewardGroup {

@@ -33,7 +33,7 @@ async function open(data: unknown) {
 describe('daily rewards screen', () => {
   it('counts down to the end of the day from a second after showing, and shows today’s spending and tiers', async () => {
     // 5 h 3 min 8.4 s before 23:59:59.999: after the first tick 5:03:07.4 are left
-    vi.setSystemTime(new Date(2024, 6, 31, 18, 56, 51, 599))
+    vi.setSystemTime(Date.parse('2024-07-31T18:56:51.599+08:00'))
     const { w } = await open(day({ 50: [reward(1)] }, '120'))
     expect(w.get('[role="timer"]').text()).toBe('00:00:00')
     await vi.advanceTimersByTimeAsync(1000)
@@ -63,7 +63,7 @@ describe('daily rewards screen', () => {
     expect(w.findAll('[data-test="reward-button"]').map((b) => b.text())).toEqual(['领取', '已解锁'])
   })
 
-  it('“领取” claims, says so and shows the reloaded day; a failed claim leaves the screen as it was', async () => {
+  it('“领取” claims, says so and shows the reloaded day, whose “已解锁” then sends nothing', async () => {
     const { p, w, rows } = await open(day({ 50: [reward(1, { can_get: 1, unlock: 1 })] }))
     p.ok('POST', '/dailyGet/getCoupon', null)
     p.ok('GET', '/dailyGet/index', day({ 50: [reward(1, { can_get: 0, unlock: 1 })] }, 60))
@@ -75,10 +75,7 @@ describe('daily rewards screen', () => {
     expect(w.get('.daily__spent').text()).toBe('已消费60元')
 
     await vi.advanceTimersByTimeAsync(1000)
-    p.on('POST', '/dailyGet/getCoupon', { data: { status: 500, message: '今日已领取该奖励', data: null } })
-    p.ok('GET', '/dailyGet/index', day({ 50: [reward(1, { can_get: 1, unlock: 1 })] }))
     const loads = p.requestsTo('/dailyGet/index').length
-    // the screen still says 已解锁, which does nothing
     await rows()[0].get('button').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(p.requestsTo('/dailyGet/getCoupon')).toHaveLength(1)
@@ -96,14 +93,15 @@ describe('daily rewards screen', () => {
   })
 
   it.each([
-    ['a reward of no series: “去解锁” goes home, the row does nothing', 0, [{ kind: 'switchTab', url: '/pages/index/index' }], []],
-    ['a reward of a series: both open the series', 7, [{ kind: 'navigateTo', url: '/pages/weekLimit/index?id=7' }], [{ kind: 'navigateTo', url: '/pages/weekLimit/index?id=7' }]],
+    ['a reward of no series: “去解锁” goes home, and the row has nothing to open', 0, [{ kind: 'switchTab', url: '/pages/index/index' }], []],
+    ['a reward of a series: “去解锁” and the row\'s 查看详情 open the series', 7, [{ kind: 'navigateTo', url: '/pages/weekLimit/index?id=7' }], [{ kind: 'navigateTo', url: '/pages/weekLimit/index?id=7' }]],
   ])('%s', async (_, box_id, byButton, byRow) => {
     const { p, rows } = await open(day({ 50: [reward(1, { box_id })] }))
-    await rows()[0].get('button').trigger('click')
+    await rows()[0].get('[data-test="reward-button"]').trigger('click')
     expect(p.navigations).toEqual(byButton)
     p.navigations.length = 0
-    await rows()[0].get('.daily__what').trigger('click')
+    const details = rows()[0].findAll('button').filter((b) => b.text().startsWith('查看详情'))
+    for (const opener of details) await opener.trigger('click')
     expect(p.navigations).toEqual(byRow)
   })
 

@@ -6,7 +6,7 @@ import DayLimit from './index.vue'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.setSystemTime(new Date(2024, 5, 9, 15, 30, 0, 0))
+  vi.setSystemTime(Date.parse('2024-06-09T15:30:00.000+08:00'))
 })
 afterEach(() => {
   vi.useRealTimers()

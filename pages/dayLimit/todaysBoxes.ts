@@ -1,7 +1,7 @@
 // What the day-limit screen makes of a `/dayLimit/index` reply: the boxes with
 // their lists in place, the weekday strip (Monday first) and each card's texts.
 import type { DayLimitBox, TodaysBoxesData } from '@/api/goods'
-import { isRecord, recordsOf, recordsWith } from '@/app/answers'
+import { isRecord, recordsOf, recordsWith } from '@/api/answers'
 
 /** The strip runs from Monday: position 0 "周一" to 6 "周日", as `currentWeek` counts. */
 export const WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const

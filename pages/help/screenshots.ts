@@ -4,7 +4,7 @@
 import { sys, type PickedFile } from '@/platform'
 import { settings, img } from '@/app/settings'
 import { useAppStore } from '@/app/store'
-import { isRecord } from '@/app/answers'
+import { isRecord } from '@/api/answers'
 import { uploadsOps } from '@/domain/api/uploads'
 import { uploadedPicture } from '@/domain/pictures'
 

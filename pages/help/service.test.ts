@@ -17,7 +17,7 @@ const suggestions = [
 
 describe('online service', () => {
   it('a question shows at once with its title twice; its answer follows 1000 ms after the reply', async () => {
-    vi.setSystemTime(new Date(2024, 6, 31, 8, 5, 9))
+    vi.setSystemTime(Date.parse('2024-07-31T08:05:09+08:00'))
     const p = testPlatform()
     p.setStorageSync('user', { id: 1, head_pic: '/uploads/me.png' })
     p.ok('POST', '/userChat/index', suggestions)
@@ -82,6 +82,29 @@ describe('agent chat', () => {
     expect(params.get('u_cust_id')).toBe(user.user_id)
     expect(params.get('u_cust_name')).toBe(name)
     expect(params.get('style')).toBe('mobile')
+  })
+})
+
+describe('agent chat: the way back', () => {
+  const backControl = () => document.querySelector<HTMLButtonElement>('button[aria-label="返回"]')
+
+  it('goes back to the screen below', async () => {
+    const p = testPlatform()
+    p.reLaunch('/pages/user/index')
+    p.navigations.length = 0
+    await mountScreen(Service, '/pages/help/service')
+    backControl()!.click()
+    expect(p.navigations).toEqual([{ kind: 'navigateBack', url: '', delta: 1 }])
+  })
+
+  it('opened alone (a reload, the installed app opened on it) leads to the home tab', async () => {
+    const p = testPlatform()
+    p.reLaunch('/pages/help/service')
+    p.navigations.length = 0
+    await mountScreen(Service, '/pages/help/service')
+    expect(document.querySelector('h1')?.textContent).toBe('在线客服')
+    backControl()!.click()
+    expect(p.navigations).toEqual([{ kind: 'switchTab', url: '/pages/index/index' }])
   })
 })
 

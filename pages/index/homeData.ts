@@ -1,10 +1,10 @@
 // What the home screen makes of the home data, apart from drawing it.
 import { sys } from '@/platform'
 import { channelFor, homeRequestIn } from '@/app/homeAhead'
-import { fromCents, getnum, toCents } from '@/domain/money'
+import { centsFromYuan, cutYuanFromCents } from '@/domain/money'
 import type { HomeData, HomePageRequest, HolidayTile, NewBoxPop, NewUserOffer, SeriesCard, WeekdayBox } from '@/api/home'
 import type { BannerItem, YesNo } from '@/api/types'
-import { isRecord, recordsOf, recordsWith, textOf } from '@/app/answers'
+import { isRecord, recordsOf, recordsWith, textOf } from '@/api/answers'
 
 export const PAGE_SIZE = 15
 
@@ -15,10 +15,9 @@ export const channelOf = (): string => channelFor(sys.device)
 
 /** The card price after the user's coupon, in exact cents; never below zero. */
 export function priceAfterCoupon(blindPrice: number, couponPrice: number): string {
-  return getnum(fromCents(Math.max(0, toCents(blindPrice) - toCents(couponPrice))))
+  return cutYuanFromCents(Math.max(0, centsFromYuan(blindPrice) - centsFromYuan(couponPrice)))
 }
 
-export const yuan = (amount: number | string) => getnum(Number(amount))
 
 /** The box cards in the three places of the list: before the weekday block, before the holiday tiles, the rest. */
 export function cardGroups(hot: readonly SeriesCard[]): [SeriesCard[], SeriesCard[], SeriesCard[]] {

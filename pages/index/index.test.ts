@@ -91,7 +91,7 @@ const dialog = (w: VueWrapper) => w.find('[role="dialog"]')
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.setSystemTime(new Date(2024, 6, 31, 20, 0, 0))
+  vi.setSystemTime(Date.parse('2024-07-31T20:00:00+08:00'))
   global.Sign = false
 })
 afterEach(() => {
@@ -211,7 +211,7 @@ describe('home screen: countdown to midnight', () => {
   const digits = (w: { get(s: string): { attributes(name: string): string | undefined } }) => w.get('[role="timer"]').attributes('aria-label')?.replace('距结束 ', '')
 
   it('counts down each second, rolls over at midnight, and stops while hidden', async () => {
-    vi.setSystemTime(new Date(2024, 6, 31, 23, 59, 58, 500))
+    vi.setSystemTime(Date.parse('2024-07-31T23:59:58.500+08:00'))
     serveHome({ 1: weekday })
     const screen = await open()
     await firstPictureArrives(screen.wrapper)
@@ -483,6 +483,23 @@ describe('home screen: new-user welfare coupons', () => {
     await settle()
     expect(platform.getStorageSync('newWelfareTime')).toBe(Date.now())
     expect(dialog(wrapper).attributes('aria-label')).toBe('周三限定')
+  })
+
+  it('a claim on its way keeps the welfare popup busy: a tap 1.2 s later sends nothing', async () => {
+    const platform = testPlatform()
+    signedIn()
+    serveHome({ 1: welfareOnly })
+    const { wrapper } = await open()
+    await wrapper.get('.welfare').trigger('click')
+    await vi.advanceTimersByTimeAsync(1200)
+    await wrapper.get('.welfare').trigger('click')
+    await settle()
+    expect(posts('/index/getCoupon')).toHaveLength(1)
+    expect(wrapper.get('.welfare').attributes('aria-busy')).toBe('true')
+    platform.requestsTo('/index/getCoupon')[0].respond({ data: { status: -200, message: '已领取过了' } })
+    await vi.advanceTimersByTimeAsync(1000)
+    await wrapper.get('.welfare').trigger('click')
+    expect(posts('/index/getCoupon')).toHaveLength(2)
   })
 
   it('leaves the welfare popup open when the claim fails', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DAY_MS, choosePopup, momentOf, readMoments, weekPicture, type ChainFlags, type Moments } from './popups'
 
-const NOW = new Date(2024, 6, 31, 20, 0, 0).getTime()
+const NOW = Date.parse('2024-07-31T20:00:00+08:00')
 const never: Moments = { newPeople: 0, newWelfare: 0, dayGet: 0, week: 0 }
 const justNow: Moments = { newPeople: NOW, newWelfare: NOW, dayGet: NOW, week: NOW }
 const flags = (is_new_get: 0 | 1, is_show: 0 | 1): ChainFlags => ({ is_new_get, is_show })
@@ -40,7 +40,7 @@ describe('popup chooser', () => {
   })
 
   it('picks the weekday picture by the local day, Sunday 0', () => {
-    expect(weekPicture(new Date(2024, 6, 28, 12).getTime())).toBe('/static/api/pop/images/pop-week0.png')
-    expect(weekPicture(new Date(2024, 7, 3, 23, 59).getTime())).toBe('/static/api/pop/images/pop-week6.png')
+    expect(weekPicture(Date.parse('2024-07-28T12:00:00+08:00'))).toBe('/static/api/pop/images/pop-week0.png')
+    expect(weekPicture(Date.parse('2024-08-03T23:59:00+08:00'))).toBe('/static/api/pop/images/pop-week6.png')
   })
 })

@@ -3,6 +3,7 @@
 import { StorageKey } from '@/app/storageKeys'
 import type { YesNo } from '@/api/types'
 import { POPUP_PICTURE, weekPopupPicture } from '@/domain/pictures'
+import { shopWeekday } from '@/domain/shopWallClock'
 
 /** A popup of the chain, plus the follow-up of the welfare popup. */
 export type ChainPopup = 'newPeople' | 'newWelfare' | 'dayGet' | 'week'
@@ -61,7 +62,7 @@ export function choosePopup(flags: ChainFlags, moments: Moments, now: number): C
 
 export { POPUP_PICTURE }
 
-/** The weekday popup's picture of the day, local time. */
+/** The weekday popup's picture of the shop's day. */
 export function weekPicture(now: number): string {
-  return weekPopupPicture(new Date(now).getDay())
+  return weekPopupPicture(shopWeekday(now))
 }

@@ -3,7 +3,7 @@
 // their series. Fields may be missing or sent as text; a draw or seed the
 // page cannot read whole is left out rather than shown half.
 import type { CurrentSeed, DrawTable, RevealedSeed, SeedDraw, TableGoods } from '@/api/seed'
-import { isRecord, recordsOf } from '@/app/answers'
+import { isRecord, recordsOf } from '@/api/answers'
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 

@@ -3,7 +3,7 @@
 // is what the draw must give.
 import type { Hashing } from '@/platform'
 import type { DrawTable, RevealedSeed, SeedDraw, TableGoods } from '@/api/seed'
-import { isRecord } from '@/app/answers'
+import { isRecord } from '@/api/answers'
 import { gradeName } from '@/domain/grades'
 import { checkOutcome, drawNumberAsync, drawRangeEnd, toHex, utf8, type DrawMismatch, type DrawnNumber } from '@/domain/fairDraw'
 

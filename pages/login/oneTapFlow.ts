@@ -2,6 +2,7 @@
 // function that turns its result into a phone number, then `quickLogin`.
 import { sys } from '@/platform'
 import { quickLogin } from '@/api/login'
+import type { Timer } from '@/platform/timer'
 import type { DeviceIds } from './entry'
 import { finishSignIn } from './signInStep'
 import { oneTapStyle } from './oneTapStyle'
@@ -22,8 +23,8 @@ function toSmsScreen(): void {
   if (top?.route === ONE_TAP_ROUTE) sys.redirectTo(SMS_LOGIN_URL)
 }
 
-/** `ids` is read when the request goes out, so a late OAID is still sent. */
-export async function runOneTap(ids: () => DeviceIds, outcome: OneTapOutcome): Promise<void> {
+/** `ids` is read when the request goes out, so a late OAID is still sent; `later` is the screen's. */
+export async function runOneTap(ids: () => DeviceIds, outcome: OneTapOutcome, later: Timer): Promise<void> {
   const oneTap = sys.oneTap
   try {
     await oneTap.preLogin()
@@ -59,7 +60,7 @@ export async function runOneTap(ids: () => DeviceIds, outcome: OneTapOutcome): P
   quickLogin({ oaid, phone, source_type: channel })
     .fail(outcome.ended)
     .then((answer) => {
-      if (finishSignIn(answer, () => oneTap.close())) outcome.signedIn()
+      if (finishSignIn(answer, later, () => oneTap.close())) outcome.signedIn()
       else outcome.ended()
     })
 }

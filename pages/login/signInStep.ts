@@ -1,20 +1,21 @@
 // The step both login screens end in once the server has signed the user in.
 import { openAfterSignIn, signIn } from '@/app/loginState'
-import { isRecord } from '@/app/answers'
+import { isRecord } from '@/api/answers'
 import { showSuccess, showToast } from '@/app/services'
 import type { Envelope } from '@/api/client'
 import type { LoginData, LoginExtra } from '@/api/login'
+import type { Timer } from '@/platform/timer'
 
 const SIGNED_IN_TEXT = '登录成功'
 const SIGN_IN_FAILED = '登录失败，请重试'
 export const LEAVE_DELAY_MS = 1000
 
 /**
- * Stores the token and the user record, shows "登录成功" and, a second later,
- * runs `beforeLeaving` and opens the saved route once, else the home screen.
- * An answer without a token signs nobody in: false, after a message.
+ * Stores the token and the user record, shows "登录成功" and, a second later on
+ * the screen's `later`, runs `beforeLeaving` and opens the saved route once, else
+ * the home screen. An answer without a token signs nobody in: false, after a message.
  */
-export function finishSignIn(answer: Envelope<LoginData> & LoginExtra, beforeLeaving?: () => void): boolean {
+export function finishSignIn(answer: Envelope<LoginData> & LoginExtra, later: Timer, beforeLeaving?: () => void): boolean {
   const token = isRecord(answer.data) ? answer.data.token : undefined
   if (typeof token !== 'string' || !token) {
     showToast(SIGN_IN_FAILED)
@@ -22,9 +23,9 @@ export function finishSignIn(answer: Envelope<LoginData> & LoginExtra, beforeLea
   }
   signIn(token, isRecord(answer.user) ? answer.user : undefined)
   showSuccess(SIGNED_IN_TEXT)
-  setTimeout(() => {
+  later.after(LEAVE_DELAY_MS, () => {
     beforeLeaving?.()
     openAfterSignIn()
-  }, LEAVE_DELAY_MS)
+  })
   return true
 }

@@ -48,6 +48,32 @@ describe('my coupons', () => {
     expect(p.navigations).toEqual([])
   })
 
+  it('an answer for the tab left behind is dropped, whether it comes before or after the new tab\'s', async () => {
+    const p = testPlatform()
+    const answer = (coupon: unknown[]) => ({ data: { status: 200, message: '', data: { coupon } } })
+    const { wrapper: w } = await mountScreen(MyCoupon, '/pages/my-coupon/index')
+    await w.findAll('[role="tab"]')[1].trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    const [unused, used] = p.requestsTo('/coupon/index')
+    const shown = () => w.findAll('[data-test="ticket"] .ticket__name').map((t) => t.text())
+    unused.respond(answer([card(0, 11)]))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shown()).toEqual([])
+    expect(w.text()).toContain('加载中')
+    used.respond(answer([card(1, 21)]))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shown()).toEqual(['券21'])
+
+    await w.findAll('[role="tab"]')[0].trigger('click')
+    await w.findAll('[role="tab"]')[1].trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    const [again, usedAgain] = p.requestsTo('/coupon/index').slice(2)
+    usedAgain.respond(answer([card(1, 22)]))
+    again.respond(answer([card(0, 12)]))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shown()).toEqual(['券22'])
+  })
+
   it('no coupons: the no-data widget', async () => {
     const p = testPlatform()
     p.ok('POST', '/coupon/index', { coupon: [] })

@@ -1,7 +1,7 @@
 // The order list's tabs and what a card shows: picture, title, unit price and
 // total by order type, the status label and the buttons the order's state allows.
 import { ORDER_TABS, type OrderRecord, type OrderTab } from '@/api/order'
-import { fromCents, getnum, toCents } from '@/domain/money'
+import { centsFromYuan, cutYuanFromCents } from '@/domain/money'
 import { canAskAfterSales, canCancel, canConfirmReceipt, canPayAgain, ORDER_TYPE, statusLabel } from '@/domain/orders'
 import freightPicture from '@/static/images/logistics.png'
 
@@ -35,11 +35,18 @@ export function goodsOf(order: Partial<OrderRecord>, logisticFee: number | strin
   return { picture, local: false, title: order.name ?? '', unitPrice: String(order.price ?? '') }
 }
 
-/** "合计": on "待收货" the goods' worth of a mall order and 0 for the others; elsewhere the amount paid. */
+/** What a coin exchange took, as the order screens show it. */
+export const coinsPaid = (order: { coin?: number | string }) => `${Number(order.coin) || 0}Pelo豆`
+
+/**
+ * "合计" with its unit: a coin exchange the Pelo豆 it took; on "待收货" the goods' worth of
+ * a mall order and 0 for the others; elsewhere the amount paid.
+ */
 export function totalOf(order: Partial<OrderRecord>, tabIndex: number): string {
-  if (tabIndex !== DELIVERY_TAB) return String(order.total_money ?? '')
-  if (Number(order.type) !== ORDER_TYPE.mall) return '0'
-  return getnum(fromCents(toCents(order.price ?? 0) * Number(order.numbers ?? 0)))
+  if (Number(order.type) === ORDER_TYPE.coinExchange) return coinsPaid(order)
+  if (tabIndex !== DELIVERY_TAB) return `￥${order.total_money ?? ''}`
+  if (Number(order.type) !== ORDER_TYPE.mall) return '￥0'
+  return `￥${cutYuanFromCents(centsFromYuan(order.price ?? 0) * Number(order.numbers ?? 0))}`
 }
 
 export interface CardActions {

@@ -1,11 +1,12 @@
 // The order detail as it reads one order: heading, goods and amount lines by
 // order type, the tracking steps newest first, and the unpaid order's clock.
 import type { DeliveryOrder, TrackingStep } from '@/api/order'
-import { listOf, isRecord } from '@/app/answers'
-import { dateFormat } from '@/app/utils'
-import { fromCents, getnum, toCents } from '@/domain/money'
+import { listOf, isRecord } from '@/api/answers'
+import { dateFormat } from '@/domain/dateFormat'
+import { centsFromYuan, cutYuanFromCents } from '@/domain/money'
 import { LSTATUS_DELIVERED, ORDER_STATUS, ORDER_TYPE } from '@/domain/orders'
 import freightPicture from '@/static/images/logistics.png'
+import { coinsPaid } from './cards'
 
 type Order = Partial<DeliveryOrder>
 
@@ -42,28 +43,30 @@ export function goodsOf(order: Order): GoodsView {
   return { picture: order.thumb ?? '', local: false, gif, title: order.pname ?? '', unitPrice: String(order.price ?? '') }
 }
 
-const times = (unit: number | string | undefined, count: number | string | undefined) => toCents(unit ?? 0) * Number(count ?? 0)
+const times = (unit: number | string | undefined, count: number | string | undefined) => centsFromYuan(unit ?? 0) * Number(count ?? 0)
 
 /** The discount of a box order: the draws' worth less what was paid, cut to two decimals. */
 export function couponPrice(order: Order): string {
-  return getnum(fromCents(times(order.blind_price, order.numbers) - toCents(order.total_money ?? 0)))
+  return cutYuanFromCents(times(order.blind_price, order.numbers) - centsFromYuan(order.total_money ?? 0))
 }
 
 export interface AmountLine {
   label: string
+  /** with its unit: "￥29.7", or Pelo豆 for what a coin exchange took */
   amount: string
 }
 
 export function amountLines(order: Order): AmountLine[] {
   const lines: AmountLine[] = []
-  if (type(order) === ORDER_TYPE.freight) lines.push({ label: '运费', amount: String(order.total_money ?? '') })
+  if (type(order) === ORDER_TYPE.freight) lines.push({ label: '运费', amount: `￥${order.total_money ?? ''}` })
   else {
     const unit = type(order) === ORDER_TYPE.blindBox ? order.blind_price : order.price
-    lines.push({ label: '商品总价', amount: getnum(fromCents(times(unit, order.numbers))) })
+    lines.push({ label: '商品总价', amount: `￥${cutYuanFromCents(times(unit, order.numbers))}` })
   }
   const discount = couponPrice(order)
-  if (type(order) === ORDER_TYPE.blindBox && Number(discount) > 0) lines.push({ label: '优惠', amount: discount })
-  lines.push({ label: '合计', amount: String(order.total_money ?? '') })
+  if (type(order) === ORDER_TYPE.blindBox && Number(discount) > 0) lines.push({ label: '优惠', amount: `￥${discount}` })
+  const paid = type(order) === ORDER_TYPE.coinExchange ? coinsPaid(order) : `￥${order.total_money ?? ''}`
+  lines.push({ label: '合计', amount: paid })
   return lines
 }
 
@@ -101,16 +104,8 @@ export function stepTime(time: string): string {
   return /^\d{10,}$/.test(time) ? dateFormat('mm-dd HH:MM', Number(time)) : time
 }
 
-export interface Clock {
-  min: string
-  second: string
-}
+/** Minutes and seconds left, without leading zeros. */
+export const CLOSING_CLOCK = { min: 'm', second: 's' } as const
 
 /** Before the first tick the clock reads 00 and 00. */
-export const CLOCK_AT_LOAD: Clock = { min: '00', second: '00' }
-
-/** Minutes and seconds left, without leading zeros. */
-export function clockOf(secondsLeft: number): Clock {
-  const left = Math.max(0, secondsLeft)
-  return { min: String(Math.floor(left / 60)), second: String(left % 60) }
-}
+export const CLOCK_AT_LOAD = { min: '00', second: '00' } as const

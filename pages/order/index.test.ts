@@ -24,6 +24,7 @@ function record(over: Partial<OrderRecord> = {}): OrderRecord {
     blind_price: 0,
     numbers: 3,
     total_money: 25.5,
+    coin: 0,
     ...over,
   }
 }
@@ -47,7 +48,8 @@ async function open(url = '/pages/order/index?dataType=all') {
 
 const pages = () => testPlatform().requestsTo('/order/orders').map((r) => r.data)
 const cards = (w: VueWrapper) => w.findAll('[data-test="order-card"]')
-const buttons = (w: VueWrapper, i = 0) => cards(w)[i].findAll('button').map((b) => b.text())
+/** the card's action buttons (the one that opens the card aside) */
+const buttons = (w: VueWrapper, i = 0) => cards(w)[i].findAll('.card__actions button').map((b) => b.text())
 const selectedTab = (w: VueWrapper) => w.get('[role="tab"][aria-selected="true"]').text()
 async function tap(w: VueWrapper, label: string, i = 0) {
   const button = cards(w)[i].findAll('button').find((b) => b.text() === label)
@@ -146,6 +148,13 @@ describe('an order card', () => {
     expect(goods.get('img').attributes('src')).toMatch(/\/static\/goods\/moon\.png$/)
   })
 
+  it.each(['all', 'delivery', 'received'])('on "%s" a coin exchange totals the Pelo豆 it took', async (dataType) => {
+    serve([record({ type: 5, status: 4, price: 12.5, numbers: 3, total_money: 0, coin: 900 })])
+    const screen = await open(`/pages/order/index?dataType=${dataType}`)
+    expect(screen.wrapper.get('.card__total').text().replace(/\s/g, '')).toBe('合计900Pelo豆')
+    expect(screen.wrapper.get('.card__price').text().replace(/\s/g, '')).toBe('￥12.5×3')
+  })
+
   it.each([
     ['delivery', ['合计￥29.7', '合计￥0', '合计￥0']],
     ['all', ['合计￥25.5', '合计￥18', '合计￥0']],
@@ -159,12 +168,13 @@ describe('an order card', () => {
     expect(screen.wrapper.findAll('.card__total').map((t) => t.text().replace(/\s/g, ''))).toEqual(totals)
   })
 
-  it('a tap opens the detail; a tap on a button does not', async () => {
+  it('a card is opened by a button of its own that names the order; its action buttons do not open it', async () => {
     serve([record({ id: 7, type: 1, status: 1 })])
     const screen = await open()
     await tap(screen.wrapper, '申请售后')
     expect(testPlatform().navigations).toEqual([{ kind: 'navigateTo', url: '/pages/order/refund?orderId=7' }])
-    await cards(screen.wrapper)[0].trigger('click')
+    const opener = cards(screen.wrapper)[0].findAll('button').find((b) => b.text().startsWith('订单编号：'))
+    await opener!.trigger('click')
     expect(testPlatform().lastNavigation).toEqual({ kind: 'navigateTo', url: '/pages/order/info?orderId=7' })
   })
 })

@@ -28,6 +28,7 @@ function delivery(over: Partial<DeliveryOrder> = {}): DeliveryOrder {
     blind_price: 0,
     logistics_fee: 0,
     total_money: 0,
+    coin: 0,
     pname: '星河机甲手办',
     bname: '',
     thumb: '/static/goods/mecha.png',
@@ -54,16 +55,16 @@ async function open() {
 }
 
 const text = (w: VueWrapper) => w.text().replace(/\s+/g, '')
-const clock = (w: VueWrapper) => w.findAll('.state__digits').map((d) => d.text())
+const clock = (w: VueWrapper) => w.findAll('.tv-state__digits').map((d) => d.text())
 const backs = () => testPlatform().navigations.filter((n) => n.kind === 'navigateBack').length
-const lines = (w: VueWrapper) => w.get('[data-test="amounts"]').findAll('.rows__row').slice(0, -3).map((r) => r.text().replace(/\s+/g, ''))
+const lines = (w: VueWrapper) => w.get('[data-test="amounts"]').findAll('.tv-row').slice(0, -3).map((r) => r.text().replace(/\s+/g, ''))
 
 describe('an unpaid order’s countdown', () => {
   it('from times 125: 00 and 00 until the first tick, then 2 minutes 4 seconds, and back one screen 125 s after the load', async () => {
     serve({ status: 0, lstatus: 0, type: 2, logistics_no: '', logistics_info: '' }, 125)
     const screen = await open()
     expect(testPlatform().requestsTo('/order/express')[0].data).toEqual({ orderId: '9' })
-    expect(screen.wrapper.get('.state__title').text()).toBe('等待买家付款')
+    expect(screen.wrapper.get('.tv-state__title').text()).toBe('等待买家付款')
     expect(clock(screen.wrapper)).toEqual(['00', '00'])
     expect(text(screen.wrapper)).toContain('还剩00分钟00秒自动取消')
     await vi.advanceTimersByTimeAsync(1000)
@@ -106,7 +107,7 @@ describe('an unpaid order’s countdown', () => {
   it('a paid order shows no clock and stays', async () => {
     serve({ status: 1, type: 2, logistics_no: '' }, 0)
     const screen = await open()
-    expect(screen.wrapper.get('.state__title').text()).toBe('交易完成')
+    expect(screen.wrapper.get('.tv-state__title').text()).toBe('交易完成')
     expect(screen.wrapper.find('[data-test="countdown"]').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(5000)
     expect(backs()).toBe(0)
@@ -164,6 +165,7 @@ describe('goods and amounts by order type', () => {
     ['draws paid in full', { type: 2, blind_price: 9.9, numbers: 3, total_money: 29.7 }, ['商品总价￥29.7', '合计￥29.7']],
     ['freight', { type: 3, logistics_fee: 18, numbers: 1, total_money: 18 }, ['运费￥18', '合计￥18']],
     ['a mall order', { type: 1, price: 9.9, numbers: 3, total_money: 25 }, ['商品总价￥29.7', '合计￥25']],
+    ['a coin exchange', { type: 5, price: 12.5, numbers: 2, total_money: 0, coin: 600 }, ['商品总价￥25', '合计600Pelo豆']],
   ] as const)('%s', async (_case, order, shown) => {
     serve({ ...order, status: 1, logistics_no: '' })
     const screen = await open()
@@ -191,7 +193,7 @@ describe('确认收货', () => {
     serve({ status: 2, lstatus: 6 })
     p.ok('POST', '/order/receipt', null, { message: '确认收货成功' })
     const screen = await open()
-    const bar = () => screen.wrapper.find('.bar__receive')
+    const bar = () => screen.wrapper.find('.detail__receive')
     expect(bar().exists()).toBe(true)
     await bar().trigger('click')
     expect(p.openModals[0].options).toMatchObject({ title: '友情提示', content: '确认收到商品了吗？' })
@@ -211,7 +213,7 @@ describe('确认收货', () => {
   ] as const)('is not offered for an order %s', async (_case, order) => {
     serve(order)
     const screen = await open()
-    expect(screen.wrapper.find('.bar__receive').exists()).toBe(false)
+    expect(screen.wrapper.find('.detail__receive').exists()).toBe(false)
   })
 })
 

@@ -1,7 +1,7 @@
 // "继续付款": the order is looked up by its id, handed to the payment with its
 // own type as the payment kind, and a doubtful end is settled by the check.
 import type { FoundOrder, PaymentKind } from '@/api/order'
-import { isRecord } from '@/app/answers'
+import { isRecord } from '@/api/answers'
 import { confirmOutcome, findPaidOrder, handOff } from '@/app/payment'
 import { showToast } from '@/app/services'
 import { ORDER_TYPE } from '@/domain/orders'
@@ -12,12 +12,15 @@ export interface PayAgainEnd {
   found: FoundOrder
 }
 
-/** Resolves once the outcome is known; never settles when a call failed (the client has said why). */
-export async function payAgain(orderId: number, alias: string): Promise<PayAgainEnd> {
+/**
+ * Resolves once the outcome is known, with null for an order the lookup could not
+ * read (after a message); never settles when a call failed (the client has said why).
+ */
+export async function payAgain(orderId: number, alias: string): Promise<PayAgainEnd | null> {
   const found = await findPaidOrder(orderId)
   if (!isRecord(found) || !isRecord(found.order)) {
     showToast('订单信息有误，请刷新后再试')
-    return new Promise<never>(() => {})
+    return null
   }
   const orderNo = String(found.order.order_number)
   const outcome = await handOff(orderNo, alias, Number(found.order.type) as PaymentKind)

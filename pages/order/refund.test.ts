@@ -68,7 +68,13 @@ describe('after-sales: the form', () => {
 
     await w.get('[data-test="reason"]').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect([...sheet('退款原因')!.querySelectorAll('[role="option"] button')].map((b) => b.textContent?.trim())).toEqual(['不想要了', '商品破损', '其他原因'])
+    // each option is the button itself: no control inside an option
+    const options = [...sheet('退款原因')!.querySelectorAll('[role="listbox"] [role="option"]')]
+    expect(options.map((o) => [o.tagName, o.textContent?.trim()])).toEqual([
+      ['BUTTON', '不想要了'],
+      ['BUTTON', '商品破损'],
+      ['BUTTON', '其他原因'],
+    ])
   })
 
   it.each([
@@ -147,6 +153,31 @@ describe('after-sales: "确认"', () => {
     popup.querySelector<HTMLElement>('[aria-label="关闭"]')!.click()
     await vi.advanceTimersByTimeAsync(0)
     expect(returnPopup()).toBeNull()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(p.navigations).toEqual([{ kind: 'navigateBack', url: '', delta: 1 }])
+  })
+
+  it('the back key closes a picker, then the return popup, before the screen: what was chosen and the address stay until then', async () => {
+    const { p, w, screen } = await open()
+    await choose(w, 'goods-state', '货物状态', '已收货')
+    await w.get('[data-test="reason"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(screen.back()).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sheet('退款原因')).toBeNull()
+    expect(p.navigations).toEqual([])
+    expect(w.get('[data-test="goods-state"]').text()).toBe('货物状态已收货')
+
+    await choose(w, 'reason', '退款原因', '不想要了')
+    p.ok('POST', '/order/refund', null, { message: '' })
+    await submit(w)
+    p.openModals[0].answer(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(returnPopup()?.textContent).toContain('收件人地址：浙江省金华市义乌市杨村路288号')
+    expect(screen.back()).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(returnPopup()).toBeNull()
+    expect(p.navigations).toEqual([])
     await vi.advanceTimersByTimeAsync(1500)
     expect(p.navigations).toEqual([{ kind: 'navigateBack', url: '', delta: 1 }])
   })

@@ -1,5 +1,5 @@
 // The after-sales screen's fixed goods states and the server's refund reasons.
-import { isRecord } from '@/app/answers'
+import { isRecord } from '@/api/answers'
 
 export const GOODS_STATES = ['待发货', '已发货', '已收货'] as const
 /** "已收货": the goods go back by post, and the screen shows where to. */

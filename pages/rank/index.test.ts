@@ -24,7 +24,7 @@ const bodyText = (selector: string) => document.body.querySelector(selector)?.te
 
 describe('the honour ranking', () => {
   it('opens on the day board: the list with marks and titles, last period’s podium and the day countdown', async () => {
-    vi.setSystemTime(new Date(2024, 6, 31, 22, 0, 1))
+    vi.setSystemTime(Date.parse('2024-07-31T22:00:01+08:00'))
     const { p, w } = await openRank((type) =>
       answer({ rank_three: [{ head_pic: '', phone: '甲', total: 900 }, { head_pic: '', phone: '乙', total: 500 }], bonus_three: [[`${type}冠军`]] }),
     )
@@ -41,7 +41,7 @@ describe('the honour ranking', () => {
   })
 
   it('the week board loads its own list and counts down to next Monday; every show returns to the day board', async () => {
-    vi.setSystemTime(new Date(2024, 6, 31, 9, 59, 59))
+    vi.setSystemTime(Date.parse('2024-07-31T09:59:59+08:00'))
     const { p, screen, w } = await openRank()
     await w.findAll('[role="tab"]')[1].trigger('click')
     await vi.advanceTimersByTimeAsync(1000)
@@ -76,7 +76,7 @@ describe('the honour ranking', () => {
   })
 
   it('"说明" shows the shown board’s period and first rule; "本期奖励" the labelled rewards rows', async () => {
-    vi.setSystemTime(new Date(2024, 6, 31, 10))
+    vi.setSystemTime(Date.parse('2024-07-31T10:00:00+08:00'))
     const goods = (n: number) => [{ icon: `/g${n}.png`, name: `奖品${n}` }]
     const { screen, w } = await openRank(() => answer({ bonus_goods: [1, 2, 3, 4, 5, 6].map(goods) }))
     screen.tapNavButton()

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { boardClock, nextMonday, ownBar, periodDates, podiumOrder, readBoard, secondsToNextMonday } from './rank'
+import { clockFields } from '@/components/countdown/clock'
+import { BOARD_CLOCK, nextMonday, ownBar, periodDates, podiumOrder, readBoard, secondsToNextMonday } from './rank'
 
-const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime()
+/** A moment on the shop's clock. */
+const local = (y: number, m: number, d: number, h = 0, min = 0) => Date.UTC(y, m - 1, d, h - 8, min)
 
-describe('the week on the phone’s clock', () => {
+describe('the week on the shop’s clock', () => {
   it.each([
     ['a Wednesday 10:00', local(2024, 7, 31, 10), '04:14:00:00', '2024-07-29', '2024-08-04'],
     ['a Sunday 22:30', local(2024, 8, 4, 22, 30), '00:01:30:00', '2024-07-29', '2024-08-04'],
     ['a Monday 00:00', local(2024, 8, 5), '07:00:00:00', '2024-08-05', '2024-08-11'],
   ])('on %s the week countdown reads %s and runs from %s to %s', (_, now, clock, monday, sunday) => {
-    const c = boardClock(secondsToNextMonday(now))
+    const c = clockFields(BOARD_CLOCK, secondsToNextMonday(now))
     expect(`${c.day}:${c.hour}:${c.minite}:${c.second}`).toBe(clock)
     expect(periodDates(now)).toMatchObject({ week_start_time: monday, week_end_time: sunday })
   })

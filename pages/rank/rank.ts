@@ -1,11 +1,11 @@
 // The rules of the ranking screens: reading a board's answer, the week's
 // dates and countdown, the podium, the titles of the first three and the
 // caller's own bar.
-import { isRecord, recordsOf } from '@/app/answers'
-import { dateFormat } from '@/app/utils'
+import { isRecord, recordsOf } from '@/api/answers'
+import { dateFormat } from '@/domain/dateFormat'
+import { DAY_MS, shopWeek } from '@/domain/shopCalendar'
 import type { BoardType, PodiumEntry, RankedUser, RewardGood } from '@/api/rank'
-import { clockDigits } from '@/components/countdown/clock'
-import { secondsUntil } from '@/pages/index/countdown'
+import { secondsUntil } from '@/components/countdown/dayCountdown'
 
 export const BOARDS: readonly { type: BoardType; text: string }[] = [
   { type: 1, text: '日榜' },
@@ -61,46 +61,21 @@ export function ownBar(board: Board): OwnBar | null {
   return { ranked: false, head_pic: board.my.head_pic, gap: num(last.tm) - num(board.my.total), total: num(board.my.total) }
 }
 
-// ---- the period's dates and countdowns, on the phone's clock ----
+// ---- the period's dates and countdowns, on the shop's calendar ----
 
 const DATE = 'YYYY-mm-dd'
 
-function startOfDay(now: number): Date {
-  const d = new Date(now)
-  d.setHours(0, 0, 0, 0)
-  return d
-}
-
 /** Monday 00:00 of the week after the one holding `now` (Sunday is the week's last day). */
-export function nextMonday(now: number): number {
-  const d = startOfDay(now)
-  d.setDate(d.getDate() + ((8 - d.getDay()) % 7 || 7))
-  return d.getTime()
-}
+export const nextMonday = (now: number): number => shopWeek(now).to
 
 export function periodDates(now: number): { day_time: string; week_start_time: string; week_end_time: string } {
-  const monday = new Date(nextMonday(now))
-  monday.setDate(monday.getDate() - 7)
-  const sunday = new Date(monday)
-  sunday.setDate(sunday.getDate() + 6)
-  return { day_time: dateFormat(DATE, now), week_start_time: dateFormat(DATE, monday), week_end_time: dateFormat(DATE, sunday) }
+  const week = shopWeek(now)
+  return { day_time: dateFormat(DATE, now), week_start_time: dateFormat(DATE, week.from), week_end_time: dateFormat(DATE, week.to - DAY_MS) }
 }
 
 export const secondsToNextMonday = (now: number) => secondsUntil(nextMonday(now), now)
 
-export interface BoardClock {
-  day: string
-  hour: string
-  minite: string
-  second: string
-}
-
-/** Whole seconds as days, hours (below 24), minutes and seconds, two digits each. */
-export function boardClock(left: number): BoardClock {
-  const s = Math.max(0, Math.floor(left))
-  const digits = clockDigits(s)
-  return { day: String(Math.floor(s / 86_400)).padStart(2, '0'), hour: digits.hours, minite: digits.minutes, second: digits.seconds }
-}
+export const BOARD_CLOCK = { day: 'DD', hour: 'HH', minite: 'mm', second: 'ss' } as const
 
 // ---- the rules overlay ----
 

@@ -34,7 +34,7 @@ describe('coin exchange', () => {
     expect(p.requestsTo('/order/index').map((r) => r.data)).toEqual([{ id: 23 }])
     expect(w.get('.goods').text()).toContain('星星亚克力钥匙扣默认300Pelo豆')
     expect(rows(w)).toEqual(['商品总价900Pelo豆', '付款方式Pelo豆兑换', '兑换方式兑换至仓库'])
-    expect(w.get('.tip').html()).toContain('<b>仓库</b>')
+    expect(w.get('.tv-note').html()).toContain('<b>仓库</b>')
 
     for (let i = 0; i < 3; i++) await w.get('[aria-label="减少"]').trigger('click')
     expect(w.get('[data-test="quantity"]').text()).toBe('1')

@@ -57,8 +57,8 @@ describe('purchase order: summary and totals', () => {
     expect(amounts(w)).toEqual(['商品总价￥59.7', '实付金额￥59.7', '￥59.7'])
     const radios = w.findAll('input[type="radio"]')
     expect(radios.map((r) => (r.element as HTMLInputElement).checked)).toEqual([false, true])
-    expect(w.get('.tip').html()).toContain('<b>48小时</b>')
-    expect(w.get('.tip').html()).not.toContain('script')
+    expect(w.get('.tv-note').html()).toContain('<b>48小时</b>')
+    expect(w.get('.tv-note').html()).not.toContain('script')
   })
 
   it('without an address invites one', async () => {

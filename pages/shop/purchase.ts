@@ -2,14 +2,14 @@
 // show and send, and where a mall purchase goes once its payment has ended.
 import type { PurchaseSummaryData } from '@/api/order'
 import type { AddressRecord, PayMethod } from '@/api/types'
-import { isRecord, recordsOf } from '@/app/answers'
+import { isRecord, recordsOf } from '@/api/answers'
 import { navTo } from '@/app/nav'
 import { checkPaid, handOff } from '@/app/payment'
 import { showSuccess, showToast } from '@/app/services'
-import { fromCents, getnum, toCents } from '@/domain/money'
+import { centsFromYuan, cutYuanFromCents } from '@/domain/money'
 import { routeUrl } from '@/domain/routes'
 import { sys } from '@/platform'
-import { textOf } from './products'
+import { textOf } from '@/components/product-grid/cards'
 
 export interface SummaryView {
   /** the alias the server preselects */
@@ -42,7 +42,7 @@ export function readSummary(data: unknown): SummaryView | null {
 }
 
 /** Unit price times quantity, exactly in cents, cut to two decimals: what is shown and sent. */
-export const amountOf = (price: string, quantity: number) => getnum(fromCents(toCents(price || 0) * quantity))
+export const amountOf = (price: string, quantity: number) => cutYuanFromCents(centsFromYuan(price || 0) * quantity)
 
 /** Coins of a quantity, as a whole number. */
 export const coinTotal = (coins: string, quantity: number) => String((Number(coins) || 0) * quantity)
@@ -61,18 +61,22 @@ export interface CreatedMallOrder {
 /**
  * Pays a created purchase and goes on by how it ended: paid at once, to the
  * warehouse's goods; paid as the check found, to the order list; not paid, to
- * the pending order. `later` runs each way on after the screen's delay.
+ * the pending order. Each way on waits for the screen's `delay` first; it
+ * settles once the screen has gone on.
  */
-export async function payPurchase(order: CreatedMallOrder, alias: string, later: (next: () => void) => void): Promise<void> {
+export async function payPurchase(order: CreatedMallOrder, alias: string, delay: () => Promise<void>): Promise<void> {
   const outcome = await handOff(order.order_no, alias, GOODS_PAYMENT)
   if (outcome === 'paid') {
     showSuccess('购买成功')
-    return later(() => sys.reLaunch(WAREHOUSE_GOODS_URL))
+    await delay()
+    return sys.reLaunch(WAREHOUSE_GOODS_URL)
   }
   if (await checkPaid(order.order_no)) {
     showSuccess('购买成功')
-    return later(() => sys.reLaunch(ORDER_LIST_URL))
+    await delay()
+    return sys.reLaunch(ORDER_LIST_URL)
   }
   showToast('支付失败')
-  later(() => navTo('pages/blindBoxOrder/index', { id: order.id }))
+  await delay()
+  navTo('pages/blindBoxOrder/index', { id: order.id })
 }

@@ -207,9 +207,9 @@ describe('warehouse: goods cards', () => {
     { type: 1, url: '/pages/shop/detail?id=70' },
     { type: 5, url: '/pages/shop/detail?id=70' },
     { type: 0, url: '/pages/weekLimit/detail?id=80' },
-  ])('tapping a card of origin $type opens $url; "提货" opens the selection', async ({ type, url }) => {
+  ])('the button of a card of origin $type, its name, opens $url; "提货" opens the selection', async ({ type, url }) => {
     const { p, w } = await openOnGoods([item({ type })])
-    await cards(w)[0].trigger('click')
+    await cards(w)[0].get('button.goods__name').trigger('click')
     expect(p.lastNavigation).toEqual({ kind: 'navigateTo', url })
     await vi.advanceTimersByTimeAsync(1000)
     await button(cards(w)[0], '提货')!.trigger('click')
@@ -237,7 +237,7 @@ describe('warehouse: exchange for coins', () => {
     expect(sheet.findAll('.exchange__line')).toHaveLength(4)
   })
 
-  it('"确定" twice within 500 ms sends one exchange, a tap after 500 ms another; success closes everything and reloads', async () => {
+  it('"确定" sends one exchange, and no other while it is on its way, past the 500 ms too; success closes everything and reloads', async () => {
     const { p, w } = await openSheet(item({ id: 42 }))
     // the server has not answered yet when the second tap comes
     await button(w.get('.exchange'), '确定兑换')!.trigger('click')
@@ -250,7 +250,8 @@ describe('warehouse: exchange for coins', () => {
     expect(p.requestsTo('/profile/exchange').map((r) => r.data)).toEqual([{ id: 42 }])
     await vi.advanceTimersByTimeAsync(500)
     await button(w.get('.ask'), '确定')!.trigger('click')
-    expect(p.requestsTo('/profile/exchange')).toHaveLength(2)
+    expect(p.requestsTo('/profile/exchange')).toHaveLength(1)
+    expect(button(w.get('.ask'), '确定')!.attributes('aria-busy')).toBe('true')
 
     p.requestsTo('/profile/exchange')[0].respond({ data: { status: 200, message: '', data: null } })
     await settle()

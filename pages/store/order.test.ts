@@ -65,15 +65,15 @@ describe('pick-up order: summary', () => {
     expect(line).toContain('￥59.9')
     expect(line).toContain('x1')
 
-    const fees = w.get('[data-test="freight"]').findAll('.fees__row').map((r) => r.text())
+    const fees = w.get('[data-test="freight"]').findAll('p').map((r) => r.text())
     expect(fees).toEqual(['运费￥9', '合计￥9'])
     const radios = w.findAll('input[type="radio"]')
     expect(radios.map((r) => r.attributes('aria-label'))).toEqual(['选择支付宝', '选择杉德支付'])
     expect((radios[0].element as HTMLInputElement).checked).toBe(true)
     expect(w.text()).toContain('随机立减￥0.11-￥0.99')
 
-    expect(w.get('.tip').html()).toContain('<b>另补运费</b>')
-    expect(w.get('.tip').html()).not.toContain('script')
+    expect(w.get('.tv-note').html()).toContain('<b>另补运费</b>')
+    expect(w.get('.tv-note').html()).not.toContain('script')
   })
 
   it('three pieces in all: no freight rows and no methods', async () => {

@@ -1,6 +1,6 @@
 // What the warehouse shows of a goods record and where a card leads.
 import type { StoredBox, WarehouseFilter, WarehouseItem } from '@/api/store'
-import { listOf, recordsOf } from '@/app/answers'
+import { listOf, recordsOf } from '@/api/answers'
 
 /** Top tabs: goods 0, boxes 1; the boxes tab is first shown unless a query says otherwise. */
 export const GOODS_TAB = 0

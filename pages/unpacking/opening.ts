@@ -2,8 +2,9 @@
 // flight at a time, redraws with cards, and the rolling number shown while the
 // user waits (a display only: the server draws).
 import type { BonusProduct, GetBonusExtra } from '@/api/blind'
-import { isRecord } from '@/app/answers'
+import { isRecord } from '@/api/answers'
 import { throttle } from '@/app/utils'
+import { useTimer } from '@/platform/timer'
 
 export const ROLL_MIN = 200000
 export const ROLL_MAX = 1048575
@@ -71,34 +72,21 @@ export interface OpeningDeps {
   random?: () => number
 }
 
+/** Call during the opening screen's setup: its timers are the screen's (the rolling number stops while it is hidden). */
 export function boxOpening(state: OpeningState, deps: OpeningDeps) {
-  let rolling: ReturnType<typeof setInterval> | undefined
-  let arrival: ReturnType<typeof setTimeout> | undefined
-  const pending = new Set<ReturnType<typeof setTimeout>>()
+  const rolling = useTimer({ clearOnHide: true })
+  const arrival = useTimer({ clearOnHide: true })
+  const revealLater = useTimer()
+  const readyLater = useTimer()
+  const leaveLater = useTimer()
   /** a navigation away is on its way; nothing more starts */
   let leaving = false
   let disposed = false
 
-  function after(ms: number, run: () => void) {
-    const t = setTimeout(() => {
-      pending.delete(t)
-      run()
-    }, ms)
-    pending.add(t)
-    return t
-  }
-
-  function stopRolling() {
-    if (rolling !== undefined) clearInterval(rolling)
-    rolling = undefined
-    if (arrival !== undefined) clearTimeout(arrival)
-    arrival = undefined
-  }
-
   function leave(go: () => void) {
     if (leaving) return
     leaving = true
-    after(LEAVE_DELAY_MS, go)
+    leaveLater.after(LEAVE_DELAY_MS, go)
   }
 
   function noBoxLeft() {
@@ -116,7 +104,7 @@ export function boxOpening(state: OpeningState, deps: OpeningDeps) {
         noBoxLeft()
         return
       }
-      after(REVEAL_MS, () => {
+      revealLater.after(REVEAL_MS, () => {
         state.redrawNum = countOf(reply.rejoin_number)
         state.remain = countOf(reply.remain)
         if (!isRecord(reply.product)) {
@@ -130,7 +118,7 @@ export function boxOpening(state: OpeningState, deps: OpeningDeps) {
         state.showGif = 4
         state.product = reply.product
         state.showUnpacking = true
-        after(READY_MS, () => (state.isBtn = true))
+        readyLater.after(READY_MS, () => (state.isBtn = true))
       })
     })
   })
@@ -146,16 +134,11 @@ export function boxOpening(state: OpeningState, deps: OpeningDeps) {
   return {
     /** every show: the rolling number, and the closed box after the arrival */
     show() {
-      stopRolling()
       state.count = rollingNumber(deps.random)
-      rolling = setInterval(() => (state.count = rollingNumber(deps.random)), ROLL_MS)
-      arrival = setTimeout(() => {
-        arrival = undefined
-        // a box being opened keeps its animation; an arriving or opened one turns closed
-        if (state.showGif !== 3) state.showGif = 2
-      }, ARRIVAL_MS)
+      rolling.every(ROLL_MS, () => (state.count = rollingNumber(deps.random)))
+      // a box being opened keeps its animation; an arriving or opened one turns closed
+      arrival.after(ARRIVAL_MS, () => state.showGif !== 3 && (state.showGif = 2))
     },
-    hide: stopRolling,
     /** "立即开盒" */
     open,
     /** "我要重抽" */
@@ -175,11 +158,9 @@ export function boxOpening(state: OpeningState, deps: OpeningDeps) {
     toWarehouse() {
       leave(deps.toWarehouse)
     },
+    /** the screen unloads: an answer still on its way changes nothing */
     dispose() {
       disposed = true
-      stopRolling()
-      pending.forEach(clearTimeout)
-      pending.clear()
     },
   }
 }

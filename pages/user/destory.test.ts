@@ -48,9 +48,12 @@ describe('account closing', () => {
     expect(testPlatform().requestsTo('/login/logoff')).toHaveLength(1)
   })
 
-  it('with the box ticked closes at once: "注销成功", signed out, and the login screen a second later', async () => {
+  it('with the box ticked closes at once: "注销成功", signed out, and a second later the login screen over the home tab', async () => {
     const p = testPlatform()
     p.ok('POST', '/login/logoff', null, { message: '注销成功' })
+    p.reLaunch('/pages/user/index')
+    p.navigateTo('/pages/user/setting')
+    p.navigations.length = 0
     const { w, tick, close } = await open()
     await tick()
     expect(w.get('[role="checkbox"]').attributes('aria-checked')).toBe('true')
@@ -62,7 +65,7 @@ describe('account closing', () => {
     await vi.advanceTimersByTimeAsync(999)
     expect(p.navigations).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(p.navigations).toEqual([{ kind: 'redirectTo', url: '/pages/login/index' }])
+    expect(p.getCurrentPages().map((page) => page.route)).toEqual(['pages/index/index', 'pages/login/index'])
   })
 
   it.each([

@@ -1,6 +1,6 @@
 // The invitation screen's reading of its record: the total of coins received
 // and the text of each reward line.
-import { isRecord, recordsOf } from '@/app/answers'
+import { isRecord, recordsOf } from '@/api/answers'
 import type { InviteBonus, InviteData, InvitedFriend } from '@/api/profile'
 
 export interface InviteView {

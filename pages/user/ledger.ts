@@ -1,15 +1,21 @@
 // The coin ledger's range and rows: dates as the date picker gives them, and
 // each row's label from the types of the first page.
-import { isRecord } from '@/app/answers'
+import { isRecord } from '@/api/answers'
 import type { CoinEntry } from '@/api/profile'
+import { dateFormat } from '@/domain/dateFormat'
 
 /** ["2024", "07", "31"] → "2024-07-31". */
 export const pickedDate = (values: readonly string[]) => values.join('-')
 
-/** "2024-07-31" → the picker's columns; today when nothing is chosen yet. */
-export function pickerValue(date: string | null, today: Date): string[] {
-  if (date) return date.split('-')
-  return [String(today.getFullYear()), String(today.getMonth() + 1).padStart(2, '0'), String(today.getDate()).padStart(2, '0')]
+/** "2024-07-31" → the picker's columns; the shop's today when nothing is chosen yet. */
+export function pickerValue(date: string | null, now: number): string[] {
+  return (date ?? dateFormat('YYYY-mm-dd', now)).split('-')
+}
+
+/** The shop's today as the date picker holds dates: a local date with the shop's year, month and day. */
+export function pickerToday(now: number): Date {
+  const [year, month, day] = pickerValue(null, now).map(Number)
+  return new Date(year, month - 1, day)
 }
 
 /** The type labels of a first page; anything that is no table of labels gives none. */

@@ -75,11 +75,14 @@ describe('the push switch', () => {
 })
 
 describe('退出登录', () => {
-  it('after the modal leaves no token or user record and opens the login screen; a cancel changes nothing', async () => {
+  it('after the modal leaves no token or user record and opens the login screen over the home tab; a cancel changes nothing', async () => {
     const p = testPlatform()
     p.setStorageSync('token', 'tok')
     p.setStorageSync('user', { phone: '13912345678' })
     useAppStore().SET_TOKEN('tok')
+    // opened from the user centre, which needs a sign-in
+    p.reLaunch('/pages/user/index')
+    p.navigations.length = 0
     const screen = await open()
     const logout = () => screen.wrapper.get('.foot__logout').trigger('click')
 
@@ -96,6 +99,7 @@ describe('退出登录', () => {
     expect(p.store.has('token')).toBe(false)
     expect(p.store.has('user')).toBe(false)
     expect(useAppStore().Xtoken).toBe('')
-    expect(p.navigations).toEqual([{ kind: 'redirectTo', url: '/pages/login/index' }])
+    // under the login screen the home tab, which needs no sign-in: its back leaves sign-in for good
+    expect(p.getCurrentPages().map((page) => page.route)).toEqual(['pages/index/index', 'pages/login/index'])
   })
 })

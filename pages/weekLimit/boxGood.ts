@@ -1,5 +1,5 @@
 // What the goods detail screen makes of a `/blind/good` reply.
-import { isRecord, listOf } from '@/app/answers'
+import { isRecord, listOf } from '@/api/answers'
 
 export interface GoodsView {
   pictures: string[]
@@ -23,10 +23,4 @@ export function readBoxGood(data: unknown): GoodsView | null {
     price: text(product.price),
     content: typeof product.content === 'string' ? product.content : '',
   }
-}
-
-/** The route's `id` read as a whole number; null for anything else. */
-export function goodsId(value: unknown): number | null {
-  const text = typeof value === 'string' ? value.trim() : ''
-  return /^\d{1,15}$/.test(text) && Number(text) > 0 ? Number(text) : null
 }

@@ -1,26 +1,19 @@
-// The client's side of the fair draw: the time seed shown while the
-// fair-opening popup is open, and the texts that explain the draw.
-import { repeater } from './timers'
+// The time seed the fair-opening popup shows while it is open.
+import type { Timer } from '@/platform/timer'
+import { dateFormat } from '@/domain/dateFormat'
 
 const TIME_SEED_INTERVAL_MS = 50
 
-const lead = (n: number) => (n < 10 ? `0${n}` : String(n))
+/** "2024-03-05 9:07:03 05" on the shop's clock: hours and year as they are, the rest with a leading 0 below 10. */
+export const timeSeedText = (moment: number): string => dateFormat('YYYY-mm-dd H:MM:SS ms', moment)
 
-/** "2024-03-05 9:07:03 05": hours and year as they are, the rest with a leading 0 below 10. */
-export function timeSeedText(moment: Date): string {
-  const date = `${moment.getFullYear()}-${lead(moment.getMonth() + 1)}-${lead(moment.getDate())}`
-  const time = `${moment.getHours()}:${lead(moment.getMinutes())}:${lead(moment.getSeconds())}`
-  return `${date} ${time} ${lead(moment.getMilliseconds())}`
-}
-
-/** Writes the time seed at once and every 50 ms; starting again replaces the running clock. */
-export function timeSeedClock(show: (text: string) => void) {
-  const clock = repeater()
-  const write = () => show(timeSeedText(new Date()))
+/** Writes the time seed at once and every 50 ms on `clock`; starting again replaces the running clock. */
+export function timeSeedClock(show: (text: string) => void, clock: Timer) {
+  const write = () => show(timeSeedText(Date.now()))
   return {
     start() {
       write()
-      clock.start(TIME_SEED_INTERVAL_MS, write)
+      clock.every(TIME_SEED_INTERVAL_MS, write)
     },
     stop: () => clock.stop(),
     get running() {
@@ -28,21 +21,3 @@ export function timeSeedClock(show: (text: string) => void) {
     },
   }
 }
-
-export const FAIR_TEXTS = {
-  warning: '注意：是开盒时间！不是购买盒子的时间！',
-  ruleLabel: '抽盒规则：',
-  rule: '每次开盒将通过哈希计算获得一个数值，该数值所对应的物品即为本次开盒所得物品。',
-  algorithmLabel: '公平算法：',
-  algorithm: '平台结合用户自行提供的种子和时间种子，用哈希算法得到平台无法篡改的抽盒结果，保证抽盒过程绝对公平。',
-} as const
-
-export const FAIRNESS_PICTURE = '/static/api/pop/images/gpkh.png'
-
-/** What the fairness picture shows, row by row, as text beside it. */
-export const FAIR_STEPS = [
-  '你的种子、开盒时间（时间种子）和平台的服务器种子一起进入计算；服务器种子的哈希值在你开盒之前就已确定，平台无法事后更换。',
-  '哈希算法把这三者算成一个数值，事先谁也无法预知。',
-  '每件商品占有一段抽中范围（见商品下方的“抽中范围”），稀有的商品范围更短。',
-  '数值落在哪件商品的范围里，本次开盒就开出哪件商品。',
-] as const

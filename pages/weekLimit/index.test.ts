@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import type { DetailData, SeriesCoupon } from '@/api/blind'
 import { global } from '@/app/global'
+import { SERIES_KINDS as KINDS, seriesRecord } from '@/domain/test/fixtures'
 import { testPlatform } from '@/platform/double/setup'
 import { mountScreen } from '@/platform/double/mountScreen'
 import week0 from '@/static/weekLimit/week-0.svg'
@@ -11,7 +12,7 @@ import WeekLimit from './index.vue'
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   // a Tuesday
-  vi.setSystemTime(new Date(2024, 5, 4, 15, 30, 0, 0))
+  vi.setSystemTime(Date.parse('2024-06-04T15:30:00.000+08:00'))
   global.Sign = true
   testPlatform().setStorageSync('user', { id: 1, user_id: 1, nickname: '小鹿', phone: '13800000000', word_seed: 'lucky' })
 })
@@ -21,19 +22,6 @@ afterEach(() => {
 })
 
 type Category = DetailData['category']
-const TIERS = JSON.stringify([
-  { number: [3], value: [25] },
-  { number: [5], value: [40] },
-  { number: [10], value: [75] },
-])
-const KINDS = {
-  firstDraw: { buy_number: 2, give_number: 1, is_new: 1, is_limit: 1 },
-  onePlusOne: { buy_number: 1, give_number: 1, is_new: 1, is_limit: 1 },
-  weekday: { blind_price: 10, buy_number: 3, give_number: 1, is_week_limit: 1 },
-  regular: { continuous_activity: TIERS },
-  none: { is_new: 1, is_limit: 0 },
-} satisfies Record<string, Partial<Category>>
-
 const coupon = (coupon_id: number, money: number): SeriesCoupon => ({
   coupon_id,
   money,
@@ -44,20 +32,7 @@ const coupon = (coupon_id: number, money: number): SeriesCoupon => ({
 
 function reply(category: Partial<Category>, over: Partial<DetailData> = {}): DetailData {
   return {
-    category: {
-      id: 7,
-      name: '星河幻想系列',
-      tip: '集齐星河全系列',
-      thumb: '/static/api/series/s1.png',
-      blind_price: 9.9,
-      buy_number: 1,
-      give_number: 0,
-      is_new: 0,
-      is_limit: 0,
-      is_week_limit: 0,
-      continuous_activity: '[]',
-      ...category,
-    },
+    category: seriesRecord(category),
     goods: [1, 2, 3, 4, 5].map((i) => ({
       id: 100 + i,
       type_id: (i % 4) + 1,
@@ -158,7 +133,7 @@ describe('purchase screen: series kinds', () => {
   })
 
   it('weekday series on Sunday: its own picture, 31 with "优惠" 9', async () => {
-    vi.setSystemTime(new Date(2024, 5, 2, 10, 0, 0))
+    vi.setSystemTime(Date.parse('2024-06-02T10:00:00+08:00'))
     const { w } = await openScreen(reply(KINDS.weekday))
     const offer = button(w, '星河幻想系列')
     expect(offer.attributes('style')).toContain(week0)
@@ -467,7 +442,7 @@ describe('purchase screen: paying', () => {
 describe('purchase screen: give-up offer', () => {
   const clockText = (w: VueWrapper) => w.get('.give-up__clock').text().replace(/\s+/g, '')
 
-  it('the first back press raises it and is consumed; the second leaves', async () => {
+  it('the first back press raises it and is consumed; once it can be closed the next closes it, and the one after leaves', async () => {
     const screen = await openScreen(reply(KINDS.firstDraw))
     expect(screen.back()).toBe(true)
     await vi.advanceTimersByTimeAsync(0)
@@ -483,6 +458,17 @@ describe('purchase screen: give-up offer', () => {
     await vi.advanceTimersByTimeAsync(1500)
     expect(giveUpClose(w).exists()).toBe(true)
     expect(clockText(w)).toBe('优惠将于00:44:59后消失')
+    expect(screen.back()).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.find('.give-up').exists()).toBe(false)
+    expect(screen.back()).toBe(false)
+  })
+
+  it('the second back press leaves while the popup cannot be closed yet', async () => {
+    const screen = await openScreen(reply(KINDS.firstDraw))
+    expect(screen.back()).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(giveUpClose(screen.w).exists()).toBe(false)
     expect(screen.back()).toBe(false)
   })
 
@@ -593,6 +579,20 @@ describe('purchase screen: unload', () => {
     expect(vi.getTimerCount()).toBeGreaterThan(2)
     screen.unload()
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('left while a paid order is on its way to the opening screen, it opens nothing', async () => {
+    const screen = await openScreen(reply(KINDS.firstDraw))
+    await tap(button(screen.w, '立即开盒/'))
+    scriptPayment()
+    testPlatform().paymentAnswer = 'success'
+    await tap(screen.w.get('[role="checkbox"]'))
+    await tap(button(screen.w, '立即支付'))
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(testPlatform().requestsTo('/order/findOrder')).toHaveLength(1)
+    screen.unload()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(testPlatform().navigations).toEqual([])
   })
 })
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { DetailData } from '@/api/blind'
+import { SERIES_KINDS, seriesRecord } from '@/domain/test/fixtures'
 import { couponsLargestFirst, oddsInDisplayOrder, readSeries } from './series'
 
 const coupon = (coupon_id: number, money: number | string) => ({
@@ -12,20 +13,7 @@ const coupon = (coupon_id: number, money: number | string) => ({
 
 function detail(category: Partial<DetailData['category']>, over: Partial<DetailData> = {}): DetailData {
   return {
-    category: {
-      id: 3,
-      name: '星河系列',
-      tip: '',
-      thumb: '/s.png',
-      blind_price: 9.9,
-      buy_number: 1,
-      give_number: 0,
-      is_new: 0,
-      is_limit: 0,
-      is_week_limit: 0,
-      continuous_activity: '[]',
-      ...category,
-    },
+    category: seriesRecord(category),
     goods: [],
     banner: [],
     type: {},
@@ -41,12 +29,7 @@ function detail(category: Partial<DetailData['category']>, over: Partial<DetailD
 
 describe('reading a series', () => {
   it('regular series: single price after D, tier rows with badges from the second on', () => {
-    const tiers = JSON.stringify([
-      { number: [3], value: [25] },
-      { number: [5], value: [40] },
-      { number: [10], value: [75] },
-    ])
-    const view = readSeries(detail({ continuous_activity: tiers }, { coupon_number: 0.5 }), 3)
+    const view = readSeries(detail(SERIES_KINDS.regular, { coupon_number: 0.5 }), 3)
     expect(view.kind).toBe('regular')
     expect(view.onePriceCents).toBe(940)
     expect(view.discountCents).toBe(50)

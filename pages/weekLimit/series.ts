@@ -3,8 +3,8 @@
 // the coupons largest first. All money in cents.
 import type { BarrageEntry, DetailData, SeriesCoupon, SeriesGoodsItem, ShowcaseItem } from '@/api/blind'
 import type { GradeOdds, PayMethod } from '@/api/types'
-import { isRecord, listOf, recordsOf, recordsWith } from '@/app/answers'
-import { toCents } from '@/domain/money'
+import { isRecord, listOf, recordsOf, recordsWith } from '@/api/answers'
+import { centsFromYuan } from '@/domain/money'
 import {
   defaultChoice,
   greatestSavingCents,
@@ -73,14 +73,14 @@ export function readDetail(data: unknown): DetailData | null {
 }
 
 export function couponsLargestFirst(list: readonly SeriesCoupon[] | null | undefined): SeriesCoupon[] {
-  return [...(list ?? [])].sort((a, b) => toCents(b.money) - toCents(a.money))
+  return [...(list ?? [])].sort((a, b) => centsFromYuan(b.money) - centsFromYuan(a.money))
 }
 
 /** @param weekday 0 for Sunday to 6 for Saturday, local time */
 export function readSeries(data: DetailData, weekday: number): SeriesView {
   const s = data.category
   const kind = seriesKind(s)
-  const serverDiscount = toCents(data.coupon_number ?? 0)
+  const serverDiscount = centsFromYuan(data.coupon_number ?? 0)
   const choice = defaultChoice(kind)
   const tiers = kind === 'regular' ? parseTiers(s.continuous_activity) : []
   return {
@@ -90,7 +90,7 @@ export function readSeries(data: DetailData, weekday: number): SeriesView {
     greatestSavingCents: greatestSavingCents(s, tiers),
     tiers: tiers.map((tier, i) => ({
       tier,
-      listCents: toCents(s.blind_price) * tier.number,
+      listCents: centsFromYuan(s.blind_price) * tier.number,
       savingCents: tierSavingCents(s, tier),
       badge: i > 0,
     })),

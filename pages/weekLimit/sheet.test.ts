@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { SeriesCoupon, SeriesDetail } from '@/api/blind'
-import { chooseCoupon, openSheet, orderRequest, yuan, type SheetContext } from './sheet'
+import type { SeriesCoupon } from '@/api/blind'
+import { cutYuanFromCents as shown } from '@/domain/money'
+import { SERIES_KINDS, seriesRecord } from '@/domain/test/fixtures'
+import { chooseCoupon, openSheet, orderRequest, type SheetContext } from './sheet'
 import { couponsLargestFirst } from './series'
 
 const coupon = (coupon_id: number, money: number): SeriesCoupon => ({
@@ -11,19 +13,7 @@ const coupon = (coupon_id: number, money: number): SeriesCoupon => ({
   end_time: '2024-06-30',
 })
 
-const series: SeriesDetail = {
-  id: 5,
-  tip: '',
-  name: '首抽福利盒',
-  thumb: '/t.png',
-  blind_price: 9.9,
-  buy_number: 2,
-  give_number: 1,
-  is_new: 1,
-  is_limit: 1,
-  is_week_limit: 0,
-  continuous_activity: '[]',
-}
+const series = seriesRecord(SERIES_KINDS.firstDraw)
 const ctx = (coupons: SeriesCoupon[]): SheetContext => ({
   series,
   serverDiscountCents: 0,
@@ -36,21 +26,21 @@ describe('purchase sheet', () => {
     const c = ctx([coupon(1, 5), coupon(2, 10), coupon(3, 3)])
     const opened = openSheet(c, { kind: 'firstDraw' })
     expect(opened.coupon?.coupon_id).toBe(2)
-    expect([opened.draws, yuan(opened.amountCents), yuan(opened.discountCents), yuan(opened.payableCents)]).toEqual([
+    expect([opened.draws, shown(opened.amountCents), shown(opened.discountCents), shown(opened.payableCents)]).toEqual([
       3,
       '19.81',
       '9.89',
       '9.81',
     ])
     const none = chooseCoupon(opened, null)
-    expect([none.coupon, yuan(none.payableCents)]).toEqual([null, '19.81'])
-    expect(yuan(chooseCoupon(none, coupon(3, 3)).payableCents)).toBe('16.81')
+    expect([none.coupon, shown(none.payableCents)]).toEqual([null, '19.81'])
+    expect(shown(chooseCoupon(none, coupon(3, 3)).payableCents)).toBe('16.81')
     expect(openSheet(c, { kind: 'firstDraw' }).coupon?.coupon_id).toBe(2)
   })
 
   it('with no coupons nothing is chosen, and a coupon larger than the amount is sent as computed', () => {
     expect(openSheet(ctx([]), { kind: 'firstDraw' }).coupon).toBeNull()
-    expect(yuan(openSheet(ctx([coupon(9, 20)]), { kind: 'firstDraw' }).payableCents)).toBe('-0.19')
+    expect(shown(openSheet(ctx([coupon(9, 20)]), { kind: 'firstDraw' }).payableCents)).toBe('-0.19')
   })
 
   it('the order: amount as shown, the coupon id only when one is chosen', () => {

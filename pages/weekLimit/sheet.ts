@@ -2,7 +2,7 @@
 // coupon, and the order it sends. Each opening picks the largest coupon again.
 import type { SeriesCoupon, SeriesDetail } from '@/api/blind'
 import type { BlindOrderRequest } from '@/api/order'
-import { fromCents, getnum, toCents } from '@/domain/money'
+import { centsFromYuan, cutYuanFromCents } from '@/domain/money'
 import { payableCents, quote, type Choice } from '@/domain/pricing'
 
 export interface Sheet {
@@ -42,12 +42,10 @@ export function chooseCoupon(sheet: Sheet, coupon: SeriesCoupon | null): Sheet {
 }
 
 function withAmounts(sheet: Omit<Sheet, 'payableCents'>): Sheet {
-  const couponCents = sheet.coupon ? toCents(sheet.coupon.money) : 0
+  const couponCents = sheet.coupon ? centsFromYuan(sheet.coupon.money) : 0
   return { ...sheet, payableCents: payableCents(sheet.amountCents, couponCents) }
 }
 
-/** Cents as the sheet shows and sends them: yuan through the two-decimal cut. */
-export const yuan = (cents: number) => getnum(fromCents(cents))
 
 export type OrderCheck = { request: BlindOrderRequest } | { message: string }
 
@@ -62,7 +60,7 @@ export function orderRequest(
     pay_type: form.pay_type,
     type: 2,
     number: sheet.draws,
-    total_money: yuan(sheet.payableCents),
+    total_money: cutYuanFromCents(sheet.payableCents),
     box_id: form.box_id,
   }
   if (sheet.coupon?.coupon_id) request.coupon_id = sheet.coupon.coupon_id

@@ -64,6 +64,7 @@ export class BrowserPlatform implements Platform {
   private extras: Promise<BrowserExtras> | null = null
   private hashing: Promise<BrowserHashing> | null = null
   private payments: Promise<BrowserPayments> | null = null
+  private paymentsLoaded: BrowserPayments | null = null
   readonly oneTap: OneTapLogin = createOneTap()
   private readonly appShow = new Set<() => void>()
   private readonly appHide = new Set<() => void>()
@@ -77,7 +78,8 @@ export class BrowserPlatform implements Platform {
     this.stack = new Stack(shape, {
       changed: () => this.history?.sync(),
       leave: () => this.history?.leave(),
-      dismissModal: () => this.ui.dismissModal(),
+      // what is drawn above every screen goes first
+      dismissOverlay: () => this.ui.dismissModal() || (this.paymentsLoaded?.dismissSheet() ?? false),
     })
   }
 
@@ -282,7 +284,10 @@ export class BrowserPlatform implements Platform {
 
   // ---- Payments: the sandbox and its sheet load on first use ----
   private loadPayments(): Promise<BrowserPayments> {
-    this.payments ??= loadOnce(() => import('./payments').then((m) => new m.BrowserPayments()), () => (this.payments = null))
+    this.payments ??= loadOnce(
+      () => import('./payments').then((m) => (this.paymentsLoaded = new m.BrowserPayments())),
+      () => (this.payments = null),
+    )
     return this.payments
   }
   requestPayment(options: { provider: string; orderInfo: unknown }): Promise<void> {

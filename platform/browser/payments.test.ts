@@ -76,6 +76,33 @@ describe('the platform payment sandbox', () => {
     expect(host.children).toHaveLength(0)
   })
 
+  it('shows the random reduction: the order amount, what comes off and what is charged; it settles the order amount', async () => {
+    const { payments, calls } = sandbox()
+    const paid = watch(payments.requestPayment({ provider: 'quickpay', orderInfo: { ...orderInfo, reduction: '0.37', charge: '19.44' } }))
+    await shown()
+    const rows = [...sheet()!.querySelectorAll('dt')].map((dt) => `${dt.textContent}:${dt.nextElementSibling?.textContent}`)
+    expect(rows).toEqual(['订单金额:￥19.81', '随机立减:-￥0.37', '支付方式:快捷支付', '订单编号:BX1001'])
+    expect(sheet()!.querySelector('.tv-pay__amount')!.textContent!.replace(/\s+/g, '')).toBe('实付￥19.44')
+
+    await tap('确认支付')
+    expect(calls).toEqual([{ path: '/sandbox/settle', body: { provider_ref: orderInfo.provider_ref, amount: '19.81' } }])
+    expect(paid.value).toEqual(['paid'])
+  })
+
+  it.each([
+    ['no reduction', {}],
+    ['a reduction of nothing', { reduction: '0.00', charge: '19.81' }],
+    ['a charge that does not add up', { reduction: '0.37', charge: '19.00' }],
+  ])('charges the order amount and shows no reduction for %s', async (_, extra) => {
+    const { payments } = sandbox()
+    const paid = watch(payments.requestPayment({ provider: 'quickpay', orderInfo: { ...orderInfo, ...extra } }))
+    await shown()
+    expect(sheet()!.textContent).not.toContain('随机立减')
+    expect(sheet()!.querySelector('.tv-pay__amount')!.textContent!.replace(/\s+/g, '')).toBe('实付￥19.81')
+    await tap('取消')
+    expect(paid.value?.[0]).toBe('refused')
+  })
+
   it('shows a refused settle in the sheet and lets the user try again', async () => {
     const { payments, calls } = sandbox({
       '/sandbox/settle': [{ status: 500, message: '支付金额不符', data: null }, 'offline', okEnvelope],

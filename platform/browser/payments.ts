@@ -31,8 +31,12 @@ const SETTLE_TIMEOUT_MS = 15_000
 
 export interface SheetView {
   title: string
-  /** yuan as the order information gives it */
+  /** the order's amount, yuan as the order information gives it */
   amount: string
+  /** the provider's reduction in yuan; empty when it takes none */
+  reduction: string
+  /** what the provider charges, in yuan */
+  charge: string
   /** empty when the provider is not known by name */
   providerName: string
   orderNo: string
@@ -46,6 +50,9 @@ interface PayableInfo {
   provider: string
   ref: string
   amount: string
+  amountCents: number
+  /** cents off what is charged; 0 when the information names no reduction that adds up */
+  reductionCents: number
   orderNo: string
 }
 
@@ -70,12 +77,19 @@ const record = (value: unknown): Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
+/** Cents of a yuan text with at most two decimals; null for anything else. */
+const centsOf = (yuan: string) => (/^\d{1,9}(\.\d{1,2})?$/.test(yuan) ? Math.round(Number(yuan) * 100) : null)
+const yuanOf = (cents: number) => (cents / 100).toFixed(2)
+
 function readInfo(orderInfo: unknown): PayableInfo | undefined {
   const info = record(orderInfo)
   const ref = text(info.provider_ref)
   const amount = text(info.amount)
-  if (!ref || !/^\d+(\.\d{1,2})?$/.test(amount)) return undefined
-  return { provider: text(info.provider), ref, amount, orderNo: text(info.order_no) }
+  const amountCents = centsOf(amount)
+  if (!ref || amountCents === null) return undefined
+  const reductionCents = centsOf(text(info.reduction)) ?? 0
+  const adds = reductionCents > 0 && reductionCents < amountCents && centsOf(text(info.charge)) === amountCents - reductionCents
+  return { provider: text(info.provider), ref, amount, amountCents, reductionCents: adds ? reductionCents : 0, orderNo: text(info.order_no) }
 }
 
 function defaultApiUrl(): string {
@@ -98,6 +112,13 @@ export class BrowserPayments implements Payments {
     if (!info) throw { errMsg: 'requestPayment:fail invalid order info' }
     const outcome = await this.pay('模拟支付', PROVIDER_NAMES[provider] ?? '', info)
     if (outcome !== 'paid') throw { errMsg: 'requestPayment:fail cancel' }
+  }
+
+  /** The system back action: leaves an open sheet as its close control would (not while it settles); true when one is open. */
+  dismissSheet(): boolean {
+    if (!this.sheet) return false
+    this.sheet.cancel()
+    return true
   }
 
   requireNativePlugin<K extends keyof SandPayPlugins>(name: K): SandPayPlugins[K] | undefined {
@@ -126,6 +147,8 @@ export class BrowserPayments implements Payments {
       const view = reactive<SheetView>({
         title,
         amount: info.amount,
+        reduction: info.reductionCents > 0 ? yuanOf(info.reductionCents) : '',
+        charge: yuanOf(info.amountCents - info.reductionCents),
         providerName,
         orderNo: info.orderNo,
         busy: false,
@@ -137,7 +160,6 @@ export class BrowserPayments implements Payments {
       const finish = (outcome: SheetOutcome) => {
         if (settled) return false
         settled = true
-        window.removeEventListener('popstate', onBack)
         if (this.sheet === opened) this.sheet = null
         app.unmount()
         el.remove()
@@ -163,14 +185,11 @@ export class BrowserPayments implements Payments {
           view.busy = false
         }
       }
-      // the system back action leaves the sheet as its close control would
-      const onBack = () => void cancel()
       const app = createApp({
         render: () => h(PaySheet, { view, onConfirm: confirm, onCancel: cancel }),
       })
       const opened: OpenSheet = { app, el, cancel }
       this.sheet = opened
-      window.addEventListener('popstate', onBack)
       this.host().appendChild(el)
       app.mount(el)
     })

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settle, startApp, stopApps } from './testApp'
 
-afterEach(stopApps)
+afterEach(() => {
+  stopApps()
+  vi.unstubAllGlobals()
+})
 
 const pages = (s: Awaited<ReturnType<typeof startApp>>) =>
   s.platform.getCurrentPages().map((p) => p.fullPath)
@@ -263,6 +266,26 @@ describe('screen stack and the address', () => {
     expect(s.log).toEqual(['offer:back', 'offer:back', 'offer:unload', 'home:show'])
     expect(location.hash).toBe('#/pages/home/index')
     expect(history.state.pos).toBe(0)
+  })
+
+  it('takes the back key on an open payment sheet as leaving the sheet only: the screen under it hears nothing', async () => {
+    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('offline'))))
+    const s = await startApp('#/pages/home/index')
+    s.platform.navigateTo('/pages/list/index')
+    await settle()
+    s.log.length = 0
+    const refused = vi.fn()
+    s.platform
+      .requestPayment({ provider: 'quickpay', orderInfo: { provider_ref: 'r'.repeat(64), amount: '19.90', order_no: 'BX1' } })
+      .catch(refused)
+    await vi.waitFor(() => expect(document.querySelector('.tv-pay')).not.toBeNull())
+    history.back()
+    await settle()
+    expect(refused).toHaveBeenCalledTimes(1)
+    expect(document.querySelector('.tv-pay')).toBeNull()
+    expect(s.log).toEqual([])
+    expect(s.showing()).toBe('pages/list/index')
+    expect(location.hash).toBe('#/pages/list/index')
   })
 
   it('leaves no entries under the new root after relaunch or tab switch', async () => {

@@ -34,8 +34,8 @@ export interface StackOutlets {
   changed(): void
   /** the system back action on the last screen: leave the app */
   leave(): void
-  /** close an open modal as the back key does; true when there was one */
-  dismissModal(): boolean
+  /** close an open modal or payment sheet as the back key does; true when there was one */
+  dismissOverlay(): boolean
 }
 
 // A failing hook of one screen must not leave the stack half changed, and must
@@ -128,7 +128,8 @@ export class Stack {
     const { route } = splitUrl(url)
     const def = this.findRoute(route)
     if (!def?.isTabBar) {
-      console.error(`switchTab: ${url} is not a tab route`)
+      // a fault of the caller's, which the typed route builders keep out: said while developing
+      if (import.meta.env.DEV) console.error(`switchTab: ${url} is not a tab route`)
       return
     }
     const from = this.state.stack[0]
@@ -159,7 +160,7 @@ export class Stack {
    * browser's back leaves the app.
    */
   back(steps = 1, fromBrowser = false): void {
-    if (fromBrowser && this.outlets.dismissModal()) return
+    if (this.outlets.dismissOverlay()) return
     const top = this.top
     if (top?.loaded && runBackPress(top.ctx)) return
     const below = this.state.stack.length - 1
@@ -284,7 +285,7 @@ export class Stack {
   }
 
   private tabInstead(kind: string, url: string): void {
-    console.error(`${kind}: ${url} is a tab route; switching tab instead`)
+    if (import.meta.env.DEV) console.error(`${kind}: ${url} is a tab route; switching tab instead`)
     this.switchTab(url)
   }
 
@@ -292,7 +293,7 @@ export class Stack {
     const { route, query, fullPath } = splitUrl(url)
     const def = this.findRoute(route)
     if (!def) {
-      console.error(`unknown route: ${url}`)
+      if (import.meta.env.DEV) console.error(`unknown route: ${url}`)
       return null
     }
     return { def, route, query, fullPath }

@@ -22,7 +22,7 @@ export interface Shop {
 /** The stand-in server with the seeded shop, serving the app built in `distDir`. */
 export async function startShop(distDir = 'dist'): Promise<Shop> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavrino-bench-'))
-  const app = buildApp(loadSettings({ APP_ENV: 'test', DATA_DIR: dataDir, DIST_DIR: distDir, LIVE_DEMO_FEED: '0', SMS_DEV_CODE: '246810' }))
+  const app = buildApp(loadSettings({ APP_ENV: 'test', DATA_DIR: dataDir, DIST_DIR: distDir, LIVE_DEMO_FEED: '0', SMS_DEV_CODE: '246810', ANSWER_CHECK: '0' }))
   const origin = await app.listen({ host: '127.0.0.1', port: 0 })
   return {
     app,

@@ -14,6 +14,12 @@ function target(specifier, fromFile) {
 
 const inside = (file, folder) => file === folder || file.startsWith(folder + path.sep)
 
+/** The folder directly under `layer` that `file` lies in ("pages/shop" for "pages/shop/order.vue"). */
+function folderUnder(layer, file) {
+  const rest = path.relative(layer, file).split(path.sep)
+  return rest.length > 1 ? path.join(layer, rest[0]) : undefined
+}
+
 export default {
   meta: {
     type: 'problem',
@@ -29,6 +35,10 @@ export default {
             only: { type: 'array', items: { type: 'string' } },
             /** false: no package at all; a list: only these */
             packages: { oneOf: [{ type: 'boolean' }, { type: 'array', items: { type: 'string' } }] },
+            /** each folder directly under the layer imports no other folder beside it */
+            apart: { type: 'boolean' },
+            /** folders of the layer the rule leaves alone */
+            except: { type: 'array', items: { type: 'string' } },
           },
           required: ['layer'],
           additionalProperties: false,
@@ -41,7 +51,9 @@ export default {
   },
   create(context) {
     const file = path.relative(root, context.filename)
-    const rules = (context.options[0] ?? []).filter((rule) => inside(file, rule.layer))
+    const rules = (context.options[0] ?? []).filter(
+      (rule) => inside(file, rule.layer) && !rule.except?.some((folder) => inside(file, folder)),
+    )
     if (rules.length === 0) return {}
 
     function check(node, specifier) {
@@ -56,6 +68,12 @@ export default {
           what = where.own
         } else if (rule.forbid?.some((folder) => inside(where.own, folder))) {
           what = where.own
+        } else if (rule.apart && inside(where.own, rule.layer)) {
+          const own = folderUnder(rule.layer, file)
+          const theirs = folderUnder(rule.layer, where.own)
+          // a test directly in the layer, one that runs several screens side by side, belongs to no folder of it
+          const sideBySide = own === undefined && file.endsWith('.test.ts')
+          if (!sideBySide && theirs !== undefined && theirs !== own) what = `another folder of ${rule.layer}/, ${where.own}`
         }
         if (what) context.report({ node, messageId: 'forbidden', data: { layer: rule.layer, what, specifier } })
       }

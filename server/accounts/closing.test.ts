@@ -1,5 +1,7 @@
+import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { addSeries, call, createOrder, smsSignIn, userCoupon } from '../test/fixtures'
+import { FIRST_DRAW_ID, ONE_PLUS_ONE_ID } from '../db/seed/catalogueData'
+import { addSeries, call, createOrder, payAndSettle, smsSignIn, userCoupon } from '../test/fixtures'
 import { testApp } from '../test/helpers'
 
 const CODE = '246810'
@@ -45,5 +47,53 @@ describe('/login/logoff', () => {
     await smsSignIn(app, PHONE, CODE)
     expect((await call(app, '/login/logoff')).status).toBe(401)
     expect(app.db.prepare('SELECT COUNT(*) FROM users WHERE closed_at IS NULL').pluck().get()).toBe(1)
+  })
+})
+
+describe('a number signed up again after closing its account', () => {
+  const FIRST_DRAW = { box_id: FIRST_DRAW_ID, number: 3, total_money: 19.81 }
+  const ONE_PLUS_ONE = { box_id: ONE_PLUS_ONE_ID, number: 2, total_money: 19.9 }
+  const order = (app: FastifyInstance, token: string, body: Record<string, unknown>) =>
+    call(app, '/order/createOrder', token, { pay_type: 'quickpay', type: 2, ...body })
+  const homeOf = async (app: FastifyInstance, token: string) => (await call(app, '/', token, { page: 1, uid: '' })).data
+
+  it('has the new-user box offer and the welfare pack once over all the accounts it had', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const app = testApp({ smsDevCode: CODE })
+    const first = await smsSignIn(app, PHONE, CODE)
+    await payAndSettle(app, first.token, await createOrder(app, first.token, FIRST_DRAW))
+    expect(await call(app, '/index/getCoupon', first.token, { uid: first.user.id })).toMatchObject({ status: 200 })
+    await call(app, '/login/logoff', first.token)
+
+    for (let signUp = 0; signUp < 2; signUp++) {
+      aMinuteLater()
+      const again = await smsSignIn(app, PHONE, CODE)
+      expect(await order(app, again.token, FIRST_DRAW)).toMatchObject({ status: 500, message: '首抽福利每人仅限一次' })
+      expect(await call(app, '/blind/detail', again.token, { id: FIRST_DRAW_ID })).toMatchObject({ message: '首抽福利每人仅限一次' })
+      expect(await homeOf(app, again.token)).toMatchObject({ is_new_get: 0, is_show: 0 })
+      expect(await call(app, '/index/getCoupon', again.token, { uid: again.user.id })).toMatchObject({
+        status: 500,
+        message: '您已领取过新人福利',
+      })
+      await call(app, '/login/logoff', again.token)
+    }
+  })
+
+  it('keeps an offer the earlier account left unused, once', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const app = testApp({ smsDevCode: CODE })
+    const first = await smsSignIn(app, PHONE, CODE)
+    await payAndSettle(app, first.token, await createOrder(app, first.token, FIRST_DRAW))
+    await call(app, '/login/logoff', first.token)
+    aMinuteLater()
+    const again = await smsSignIn(app, PHONE, CODE)
+    expect(await homeOf(app, again.token)).toMatchObject({ is_show: 1 })
+    await payAndSettle(app, again.token, await createOrder(app, again.token, ONE_PLUS_ONE))
+    expect(await call(app, '/index/getCoupon', again.token, { uid: again.user.id })).toMatchObject({ status: 200 })
+    await call(app, '/login/logoff', again.token)
+    aMinuteLater()
+    const third = await smsSignIn(app, PHONE, CODE)
+    expect(await order(app, third.token, ONE_PLUS_ONE)).toMatchObject({ status: 500, message: '新人福利每人仅限一次' })
+    expect(await homeOf(app, third.token)).toMatchObject({ is_show: 0 })
   })
 })

@@ -13,9 +13,10 @@ export function closeAccount(db: Db, userId: number, now = Date.now()): void {
       .pluck()
       .all(userId)
     for (const orderId of waiting) closeOrder(db, orderId, now)
-    db.prepare<[number, number, number]>(
-      `UPDATE users SET closed_at = ?, closed_phone = phone, phone = 'closed:' || ? WHERE id = ? AND closed_at IS NULL`,
-    ).run(now, userId, userId)
+    // the text is made here: a number bound from JavaScript joins SQL text as "5.0"
+    db.prepare<[number, string, number]>(
+      'UPDATE users SET closed_at = ?, closed_phone = phone, phone = ? WHERE id = ? AND closed_at IS NULL',
+    ).run(now, `closed:${userId}`, userId)
     db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?').run(userId)
   })()
 }

@@ -11,7 +11,8 @@ const DEV_CODE = '246810'
 const json = { 'content-type': 'application/json' }
 const post = (app: FastifyInstance, url: string, payload: unknown, headers: Record<string, string> = {}) =>
   app.inject({ method: 'POST', url: `/api${url}`, headers: { ...json, ...headers }, payload: payload as object }).then((r) => r.json())
-const send = (app: FastifyInstance, phone: unknown) => post(app, '/login/send', { phone })
+const send = (app: FastifyInstance, phone: unknown, from = '127.0.0.1') =>
+  app.inject({ method: 'POST', url: '/api/login/send', headers: json, payload: { phone }, remoteAddress: from }).then((r) => r.json())
 const login = (app: FastifyInstance, phone: string, code: string, source_type = '') =>
   post(app, '/login/login', { phone, code, oaid: '', source_type })
 
@@ -51,6 +52,51 @@ describe('SMS code request', () => {
     expect(app.db.prepare("SELECT COUNT(*) FROM sms_codes WHERE phone = '13912345678'").pluck().get()).toBe(2)
   })
 
+  it('sends a number five codes and a client twenty in an hour, then says how long to wait', async () => {
+    const advance = useClock()
+    const app = testApp({ smsDevCode: DEV_CODE })
+    const codes = () => app.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()
+    for (let i = 0; i < 5; i++) {
+      expect((await send(app, '13912345678')).status).toBe(200)
+      advance(61_000)
+    }
+    expect(await send(app, '13912345678', '10.0.0.9')).toEqual({ status: 500, message: '该手机号获取验证码过于频繁，请55分钟后再试', data: null })
+
+    // one client, many numbers: the first five codes above count
+    for (let i = 0; i < 15; i++) expect((await send(app, `1380000${String(i).padStart(4, '0')}`)).status).toBe(200)
+    expect(await send(app, '13800009999')).toEqual({ status: 500, message: '获取验证码过于频繁，请55分钟后再试', data: null })
+    expect((await send(app, '13800009999', '10.0.0.9')).status).toBe(200)
+    expect(codes()).toBe(21)
+
+    // the window slides: the first code leaves it an hour after it was sent
+    advance(3_600_000 - 5 * 61_000 - 1)
+    expect((await send(app, '13800009998')).status).toBe(500)
+    advance(1)
+    expect((await send(app, '13800009998')).status).toBe(200)
+    expect((await send(app, '13912345678', '10.0.0.9')).status).toBe(200)
+  })
+
+  it.each([
+    ['the window the settings give', 600_000],
+    ['no window: nothing is bounded', 0],
+  ])('counts over %s', async (_, rateLimitWindowMs) => {
+    const advance = useClock()
+    const app = testApp({ smsDevCode: DEV_CODE, rateLimitWindowMs })
+    for (let i = 0; i < 20; i++) expect((await send(app, `1380000${String(i).padStart(4, '0')}`)).status).toBe(200)
+    for (let i = 0; i < 5; i++) {
+      expect((await send(app, '13912345678', '10.0.0.9')).status).toBe(200)
+      advance(60_000)
+    }
+    const bounded = rateLimitWindowMs > 0
+    expect(await send(app, '13800009999')).toMatchObject(bounded ? { status: 500, message: '获取验证码过于频繁，请5分钟后再试' } : { status: 200 })
+    expect(await send(app, '13912345678', '10.0.0.8')).toMatchObject(
+      bounded ? { status: 500, message: '该手机号获取验证码过于频繁，请5分钟后再试' } : { status: 200 },
+    )
+    advance(300_000)
+    expect((await send(app, '13800009998')).status).toBe(200)
+    expect((await send(app, '13912345678', '10.0.0.8')).status).toBe(200)
+  })
+
   it('stores only a salted hash of each code', async () => {
     const advance = useClock()
     const app = testApp({ smsDevCode: DEV_CODE })
@@ -84,7 +130,7 @@ describe('SMS code request', () => {
   })
 
   it('uses the fixed development code in development and test, never in production', () => {
-    const base = { port: 1, host: '', dataDir: '', distDir: '', liveDemoFeed: false, liveDemoIntervalMs: 1000, paymentSandbox: true, tokenTtlMs: 1, shippingDelayMs: 0, shippingStepMs: 0, refundDelayMs: 0, warnings: [] }
+    const base = { port: 1, host: '', dataDir: '', distDir: '', liveDemoFeed: false, liveDemoIntervalMs: 1000, paymentSandbox: true, tokenTtlMs: 1, shippingDelayMs: 0, shippingStepMs: 0, refundDelayMs: 0, rateLimitWindowMs: 0, databaseUrl: null, workers: 1, answerCheck: true, warnings: [] }
     expect(newCode({ ...base, appEnv: 'development', smsDevCode: DEV_CODE })).toBe(DEV_CODE)
     expect(newCode({ ...base, appEnv: 'test', smsDevCode: DEV_CODE })).toBe(DEV_CODE)
     const production = Array.from({ length: 50 }, () => newCode({ ...base, appEnv: 'production', smsDevCode: DEV_CODE }))

@@ -1,19 +1,26 @@
 // SMS login codes: six digits, valid five minutes, one request a minute per
-// number, five wrong tries per code, each code used once. Only a salted
-// HMAC-SHA256 of the code is stored; the latest code of a number replaces
-// every earlier one.
+// number and a few an hour per number and per client, five wrong tries per
+// code, each code used once. Only a salted HMAC-SHA256 of the code is stored;
+// the latest code of a number replaces every earlier one.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import type { Queryable } from '../db/engine/types'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
+import { createRateLimit } from '../http/rateLimit'
 import type { Settings } from '../settings'
 
 const CODE_TTL_MS = 5 * 60_000
 const RESEND_INTERVAL_MS = 60_000
 const MAX_WRONG_TRIES = 5
+/** Codes sent in a window of the `rateLimitWindowMs` setting: to one number, and from one client to any numbers. */
+export const SMS_PER_NUMBER = 5
+export const SMS_PER_CLIENT = 20
 
 export const SMS_MESSAGES = {
   sent: '验证码已发送，5分钟内有效',
   tooSoon: (seconds: number) => `验证码已发送，请${seconds}秒后再试`,
+  numberLimited: (minutes: number) => `该手机号获取验证码过于频繁，请${minutes}分钟后再试`,
+  clientLimited: (minutes: number) => `获取验证码过于频繁，请${minutes}分钟后再试`,
   codeFormat: '请输入6位数字验证码',
   noCode: '请先获取验证码',
   expired: '验证码已过期，请重新获取',
@@ -42,7 +49,10 @@ export function newCode(settings: Settings): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0')
 }
 
-export function createSmsCodes(db: Db) {
+/** `limits`: where the per-number and per-client counts are kept (the query layer, seen by every process). */
+export function createSmsCodes(db: Db, limits: Queryable, windowMs: number) {
+  const byNumber = createRateLimit(limits, { scope: 'sms number', max: SMS_PER_NUMBER, windowMs, message: SMS_MESSAGES.numberLimited })
+  const byClient = createRateLimit(limits, { scope: 'sms client', max: SMS_PER_CLIENT, windowMs, message: SMS_MESSAGES.clientLimited })
   const latest = db.prepare<[string], CodeRow>(
     'SELECT id, salt, code_hash, attempts, created_at, expires_at, used_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
   )
@@ -86,8 +96,13 @@ export function createSmsCodes(db: Db) {
   })
 
   return {
-    issue(phone: string, code: string, now = Date.now()): void {
+    /** `client`: the address the request came from. */
+    async issue(phone: string, code: string, client: string, now = Date.now()): Promise<void> {
+      await byNumber.check(phone, now)
+      await byClient.check(client, now)
       issue(phone, code, now)
+      await byNumber.record(phone, now)
+      await byClient.record(client, now)
     },
     /** Uses up the phone's latest code when `code` matches it; throws the reason otherwise. */
     consume(phone: string, code: string, now = Date.now()): void {

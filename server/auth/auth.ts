@@ -28,6 +28,11 @@ export function createAuth(db: Db, ttlMs = DEFAULT_TOKEN_TTL_MS) {
       if (!token || !TOKEN_FORM.test(token)) return null
       return tokens.findUser(hashToken(token), now - ttlMs) ?? null
     },
+    /** The same check as userForToken, reading the account's id alone. */
+    userIdForToken(token: string | undefined, now = Date.now()): number | null {
+      if (!token || !TOKEN_FORM.test(token)) return null
+      return tokens.findUserId(hashToken(token), now - ttlMs) ?? null
+    },
     revokeToken(token: string): void {
       tokens.remove(hashToken(token))
     },

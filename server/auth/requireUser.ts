@@ -22,6 +22,19 @@ export async function requireUser(request: FastifyRequest, reply: FastifyReply):
   }
 }
 
+/** preHandler: as requireUser, for a route that needs the user's id alone (request.userId); request.user stays null. */
+export async function requireUserId(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
+  request.userId = request.server.auth.userIdForToken(tokenOf(request))
+  if (request.userId === null) {
+    return reply.code(200).send(fail(MESSAGES.signIn, 401))
+  }
+}
+
+/** The signed-in user's id, on a route guarded by requireUserId or requireUser. */
+export function userIdOf(request: FastifyRequest): number {
+  return request.userId ?? userOf(request).id
+}
+
 /** The signed-in user of a route guarded by requireUser. */
 export function userOf(request: FastifyRequest): UserRow {
   if (!request.user) throw new AppError(MESSAGES.signIn, 401)

@@ -6,7 +6,7 @@ import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { popReductionsCents } from '../orders/boxPricing'
 import { DEFAULT_PAY_TYPE } from '../payments/methods'
-import { yuan } from './format'
+import { yuanFromCents } from '../../domain/money'
 import { gradeOdds } from './odds'
 import { createSeriesReader } from './series'
 
@@ -32,11 +32,11 @@ export function createActivity(db: Db) {
     const goods = series.goodsOf(s.id)
     return {
       info: { product_img: a.product_img, product_price: a.product_price, name: a.name },
-      category: { blind_price: yuan(s.blind_price_cents), buy_number: s.buy_number },
-      goods: goods.map((g) => ({ type_id: g.grade, product: { thumb: g.thumb, name: g.name, price: yuan(g.price_cents) } })),
+      category: { blind_price: yuanFromCents(s.blind_price_cents), buy_number: s.buy_number },
+      goods: goods.map((g) => ({ type_id: g.grade, product: { thumb: g.thumb, name: g.name, price: yuanFromCents(g.price_cents) } })),
       // rarest grade first, as the purchase screen shows them
       type: Object.values(gradeOdds(goods)).reverse(),
-      coupon: popReductionsCents(db, s).map((cents) => ({ money: yuan(cents) })),
+      coupon: popReductionsCents(db, s).map((cents) => ({ money: yuanFromCents(cents) })),
       rule: a.rule,
       pay_type: DEFAULT_PAY_TYPE,
     }

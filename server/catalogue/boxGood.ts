@@ -4,7 +4,7 @@
 import type { BoxGood } from '../../domain/api/blind'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
-import { yuan } from './format'
+import { yuanFromCents } from '../../domain/money'
 
 export const NO_GOODS = '商品不存在'
 
@@ -30,7 +30,7 @@ export function createBoxGood(db: Db) {
     return {
       banner: banner.length > 0 ? banner : [row.thumb],
       name: row.name,
-      product: { price: yuan(row.price_cents), content: row.content },
+      product: { price: yuanFromCents(row.price_cents), content: row.content },
     }
   }
 }

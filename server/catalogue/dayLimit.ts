@@ -4,7 +4,7 @@ import type { DayLimitBox, TodaysBoxesData } from '../../domain/api/goods'
 import type { Db } from '../db/types'
 import { boughtToday } from '../orders/saleRules'
 import { shopWeekday } from '../orders/shopTime'
-import { yuan } from './format'
+import { yuanFromCents } from '../../domain/money'
 import { dayLimitPictures } from './picturePaths'
 import { createSeriesReader } from './series'
 
@@ -26,7 +26,7 @@ export function createTodaysBoxes(db: Db) {
         has_buy: userId === null ? 0 : boughtToday(db, userId, s.id, now),
         buy_number: s.buy_number,
         give_number: s.give_number,
-        blind_price: yuan(s.blind_price_cents),
+        blind_price: yuanFromCents(s.blind_price_cents),
         buy_total: tenThousands(s.sales),
         goods: series.goodsOf(s.id).map((g) => ({ product: { thumb: g.thumb } })),
       }),

@@ -4,7 +4,7 @@ import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { saleRefusal } from '../orders/saleRules'
 import { DEFAULT_PAY_TYPE, publicPayMethods } from '../payments/methods'
-import { yuan } from './format'
+import { yuanFromCents } from '../../domain/money'
 import { gradeOdds } from './odds'
 import { createRecentWins } from './recentWins'
 import { createSeriesReader, pricingOf, type SeriesGoodsRow, type SeriesRow } from './series'
@@ -24,7 +24,7 @@ function tipsOf(s: SeriesRow): string[] {
 const goodsItem = (g: SeriesGoodsRow): SeriesGoodsItem => ({
   id: g.id,
   type_id: g.grade,
-  product: { thumb: g.thumb, name: g.name, price: yuan(g.price_cents) },
+  product: { thumb: g.thumb, name: g.name, price: yuanFromCents(g.price_cents) },
   range: `${g.range_start}-${g.range_end}`,
 })
 
@@ -32,7 +32,7 @@ const showcaseItem = (g: SeriesGoodsRow): ShowcaseItem => ({
   id: g.id,
   type_id: g.grade,
   name: g.name,
-  product: { thumb: g.thumb, price: yuan(g.price_cents) },
+  product: { thumb: g.thumb, price: yuanFromCents(g.price_cents) },
 })
 
 export function createSeriesDetail(db: Db) {
@@ -69,7 +69,7 @@ export function createSeriesDetail(db: Db) {
       pay_type: DEFAULT_PAY_TYPE,
       blind_tips: tipsOf(s),
       coupon: userId === null ? [] : coupons.usableFor(userId, s.id, now),
-      coupon_number: yuan(s.coupon_number_cents),
+      coupon_number: yuanFromCents(s.coupon_number_cents),
       push_list: wins.barrage(s.id, goods, now),
       show_button: s.show_button,
     }

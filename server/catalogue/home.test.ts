@@ -146,10 +146,39 @@ describe('home data kept in memory', () => {
     app.db.prepare("DELETE FROM banners WHERE position = 'home'").run()
     expect((await page()).banner).toEqual([])
 
-    vi.setSystemTime(Date.UTC(2024, 5, 5, 4, 0)) // Wednesday
+    vi.setSystemTime(Date.UTC(2024, 5, 4, 15, 59, 59, 999)) // the last moment of Tuesday in the shop's zone
+    expect((await page()).week).toBe('二')
+    vi.setSystemTime(Date.UTC(2024, 5, 4, 16, 0)) // Wednesday 00:00 there, the same day in UTC
     const wednesday = await page()
     expect(wednesday.week).toBe('三')
     expect(wednesday.week_limit.map((w: { id: number }) => w.id)).not.toEqual(before.week_limit.map((w: { id: number }) => w.id))
+  })
+})
+
+describe('home answers kept encoded', () => {
+  it('send a signed-in user the visitor\'s page with the user\'s own values put in, as JSON', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const now = Date.UTC(2024, 5, 4, 4, 0) // Tuesday noon in the shop's zone
+    vi.setSystemTime(now)
+    const app = testApp()
+    const me = signIn(app)
+    app.db.prepare("UPDATE users SET source_type = 'promo', welfare_taken = 1 WHERE id = ?").run(me.user.id)
+    userCoupon(app.db, me.user.id, { moneyCents: 500 })
+    boxOrder(app.db, me.user.id, WEEKDAY_FIRST_ID + 2, now - 60_000)
+    boxOrder(app.db, me.user.id, FIRST_DRAW_ID, now - 60_000)
+
+    const visitor = await app.inject({ url: '/api/?page=1&uid=' })
+    expect(visitor.headers['content-type']).toBe('application/json; charset=utf-8')
+    const signedIn = (await home(app, '?page=1&uid=', me.token)).data
+    const own = { use_coupon: { money: 5 }, is_new_get: 0, is_show: 0, pop_box: { box: PROMOTED_ID }, web_pop: 1 }
+    const expected = visitor.json().data
+    expect(signedIn).toEqual({
+      ...expected,
+      ...own,
+      week_limit: expected.week_limit.map((w: { id: number }) => ({ ...w, buy_times: w.id === WEEKDAY_FIRST_ID + 2 ? 1 : 0 })),
+    })
+    // a second user gets values of their own from the same kept page
+    expect((await home(app, '?page=1&uid=', signIn(app).token)).data).toEqual(expected)
   })
 })
 

@@ -1,6 +1,6 @@
 // Reading the box series and their goods.
 import type { Db } from '../db/types'
-import { yuan } from './format'
+import { yuanFromCents } from '../../domain/money'
 import type { SeriesPricing } from '../../domain/pricing'
 
 export interface SeriesRow {
@@ -77,7 +77,7 @@ export type PricingColumns = Pick<
 /** The fields that decide a series' kind and prices, as domain/pricing.ts reads them. */
 export function pricingOf(s: PricingColumns) {
   return {
-    blind_price: yuan(s.blind_price_cents),
+    blind_price: yuanFromCents(s.blind_price_cents),
     buy_number: s.buy_number,
     give_number: s.give_number,
     is_new: s.is_new,

@@ -6,7 +6,8 @@ import { ORDER_STATUS, ORDER_TYPE } from '../../domain/orders'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { COIN_TYPE, moveCoins } from '../ledger/coins'
-import { dotDate, yuan } from './format'
+import { dotDate } from './format'
+import { yuanFromCents } from '../../domain/money'
 
 const WELFARE_MESSAGES = {
   taken: '您已领取过新人福利',
@@ -67,7 +68,7 @@ export function createUserCoupons(db: Db) {
     return kinds.map((k) => {
       const end = now + k.valid_days * DAY_MS
       insertUserCoupon.run(userId, k.id, k.money_cents, k.name, now, end, now)
-      return { money: yuan(k.money_cents), name: k.name, tips: k.tips, start_time: dotDate(now), end_time: dotDate(end) }
+      return { money: yuanFromCents(k.money_cents), name: k.name, tips: k.tips, start_time: dotDate(now), end_time: dotDate(end) }
     })
   })
 
@@ -76,7 +77,7 @@ export function createUserCoupons(db: Db) {
     usableFor(userId: number, seriesId: number, now = Date.now()): SeriesCoupon[] {
       return usable.all(userId, now, now, seriesId, seriesId).map((c) => ({
         coupon_id: c.id,
-        money: yuan(c.money_cents),
+        money: yuanFromCents(c.money_cents),
         name: c.name,
         begin_time: dotDate(c.begin_time),
         end_time: dotDate(c.end_time),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { addUpload, call } from '../test/fixtures'
 import { signIn, testApp } from '../test/helpers'
 
@@ -45,6 +45,32 @@ describe('personal info', () => {
 })
 
 describe('business cooperation', () => {
+  afterEach(() => vi.useRealTimers())
+  const FORM = { name: '李雷', phone: '13800138000', wechat: '', memo: '' }
+  const submit = (app: ReturnType<typeof testApp>, from: string, token?: string) =>
+    app
+      .inject({ method: 'POST', url: '/api/cooperation/index', payload: FORM, remoteAddress: from, headers: token ? { 'X-token': token } : {} })
+      .then((r) => r.json())
+
+  it('takes five requests an hour from one client, signed in or not, and then says how long to wait', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const app = testApp()
+    const { token } = signIn(app)
+    const stored = () => app.db.prepare('SELECT COUNT(*) FROM cooperation_requests').pluck().get()
+    for (let i = 0; i < 5; i++) {
+      expect(await submit(app, '10.0.0.1', i % 2 ? token : undefined)).toMatchObject({ status: 200, message: '提交成功' })
+      vi.setSystemTime(Date.now() + 60_000)
+    }
+    expect(await submit(app, '10.0.0.1', token)).toEqual({ status: 500, message: '提交过于频繁，请55分钟后再试', data: null })
+    expect(stored()).toBe(5)
+    expect((await submit(app, '10.0.0.2')).status).toBe(200)
+
+    vi.setSystemTime(Date.now() + 55 * 60_000)
+    expect((await submit(app, '10.0.0.1')).status).toBe(200)
+    expect(await submit(app, '10.0.0.1')).toMatchObject({ status: 500, message: '提交过于频繁，请1分钟后再试' })
+    expect(stored()).toBe(7)
+  })
+
   it('stores a request with name and phone only, the others empty, and whose it is when signed in', async () => {
     const app = testApp()
     const { user, token } = signIn(app)

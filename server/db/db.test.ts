@@ -91,15 +91,40 @@ describe('the order sale kind migration', () => {
   })
 })
 
+describe('the exchange coins migration', () => {
+  it('gives the coin exchanges made before it the coins their ledger took, else the product’s coin price', () => {
+    const db = new Database(':memory:')
+    migrate(db, migrations.slice(0, migrations.findIndex((m) => m.name === 'exchange coins')))
+    db.prepare("INSERT INTO users (id, user_id, phone, nickname, create_time, server_seed, server_seed_hash) VALUES (1, '1', '13800000001', '甲', 0, 's', 'h')").run()
+    const product = Number(db.prepare("INSERT INTO products (name, thumb, price_cents, hash_coin, created_at) VALUES ('徽章', 't', 990, 300, 0)").run().lastInsertRowid)
+    const order = db.prepare('INSERT INTO orders (order_number, user_id, type, product_id, numbers, total_cents, create_time) VALUES (?, 1, ?, ?, ?, 0, ?)')
+    order.run('a', 5, product, 2, 1000)
+    order.run('b', 5, product, 3, 2000)
+    order.run('c', 1, product, 1, 1000)
+    db.prepare('INSERT INTO coin_ledger (user_id, type, coin, balance, created_at) VALUES (1, 2, -500, 0, 1000)').run()
+    migrate(db, migrations)
+    expect(db.prepare('SELECT order_number, coin_total FROM orders ORDER BY order_number').all()).toEqual([
+      { order_number: 'a', coin_total: 500 },
+      { order_number: 'b', coin_total: 900 },
+      { order_number: 'c', coin_total: 0 },
+    ])
+  })
+})
+
 describe('runSeeds', () => {
   it('runs each seed module once, a new one later, and rolls a failing one back', () => {
     const db = new Database(':memory:')
     db.exec('CREATE TABLE things (name TEXT)')
-    const add = (name: string): SeedModule => ({ name, run: (d) => void d.prepare('INSERT INTO things VALUES (?)').run(name) })
+    const add = (name: string): SeedModule => ({
+      name,
+      *run(d) {
+        yield* d.run('INSERT INTO things VALUES (?)', [name])
+      },
+    })
     const failing: SeedModule = {
       name: 'failing',
-      run: (d) => {
-        d.prepare('INSERT INTO things VALUES (?)').run('half')
+      *run(d) {
+        yield* d.run('INSERT INTO things VALUES (?)', ['half'])
         throw new Error('bad seed')
       },
     }

@@ -9,6 +9,13 @@ export function createTokens(db: Db) {
     `SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id
       WHERE tokens.token_hash = ? AND tokens.created_at > ? AND users.closed_at IS NULL`,
   )
+  // the account's id alone, for requests that need no more of it
+  const userIdByHash = db
+    .prepare<[string, number], number>(
+      `SELECT tokens.user_id FROM tokens JOIN users ON users.id = tokens.user_id
+        WHERE tokens.token_hash = ? AND tokens.created_at > ? AND users.closed_at IS NULL`,
+    )
+    .pluck()
   const removeOne = db.prepare<[string]>('DELETE FROM tokens WHERE token_hash = ?')
   const removeForUser = db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?')
 
@@ -18,6 +25,8 @@ export function createTokens(db: Db) {
     },
     /** The open account of a token issued after `issuedAfter`. */
     findUser: (tokenHash: string, issuedAfter = 0): UserRow | undefined => userByHash.get(tokenHash, issuedAfter),
+    /** The id of the open account of a token issued after `issuedAfter`. */
+    findUserId: (tokenHash: string, issuedAfter = 0): number | undefined => userIdByHash.get(tokenHash, issuedAfter),
     remove: (tokenHash: string): void => {
       removeOne.run(tokenHash)
     },

@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto'
-import type { UserRecord } from '../../domain/api/profile'
+import type { ProfileUser } from '../../domain/api/profile'
 import { seedHash } from '../draws/fairDraw'
 import { formatShopTime } from '../orders/shopTime'
 import type { Db } from './types'
@@ -30,13 +30,11 @@ export interface UserRow {
  * The user as the app sees it: the record of the user centre plus the redraw
  * cards and the committed hash of the server seed. Never the server seed itself.
  */
-export interface PublicUser extends UserRecord {
+export interface PublicUser extends ProfileUser {
   user_id: string
   /** "YYYY-MM-DD HH:MM:SS" in the shop's time zone */
   create_time: string
   word_seed: string
-  redraw_cards: number
-  server_seed_hash: string
 }
 
 export interface NewUser {
@@ -45,6 +43,7 @@ export interface NewUser {
   head_pic?: string
   redraw_cards?: number
   source_type?: string
+  welfare_taken?: 0 | 1
 }
 
 /** A new secret server seed and the hash the user is shown before it draws. */
@@ -72,9 +71,9 @@ export function createUsers(db: Db) {
   const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?')
   const byPhone = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?')
   const userIdTaken = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM users WHERE user_id = ?')
-  const insert = db.prepare<[string, string, string, string, number, string, string, number, string]>(
-    `INSERT INTO users (user_id, phone, nickname, head_pic, create_time, server_seed, server_seed_hash, redraw_cards, source_type)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  const insert = db.prepare<[string, string, string, string, number, string, string, number, string, number]>(
+    `INSERT INTO users (user_id, phone, nickname, head_pic, create_time, server_seed, server_seed_hash, redraw_cards, source_type, welfare_taken)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const setSeedWord = db.prepare<[string, number]>('UPDATE users SET word_seed = ? WHERE id = ?')
   const fillSourceType = db.prepare<[string, number]>(
@@ -103,6 +102,7 @@ export function createUsers(db: Db) {
         seed.server_seed_hash,
         input.redraw_cards ?? 0,
         input.source_type ?? '',
+        input.welfare_taken ?? 0,
       )
       return byId.get(Number(result.lastInsertRowid)) as UserRow
     },

@@ -115,6 +115,41 @@ describe('/blind/getBonus opening', () => {
     expect(app.db.prepare('SELECT nonce FROM draws ORDER BY nonce').pluck().all()).toEqual([0, 1, 2])
   })
 
+  it('answers each of the openings arriving together on its own: one failing, even halfway, fails none of the others', async () => {
+    const app = testApp()
+    const users = [signIn(app), signIn(app), signIn(app)]
+    const batches = await Promise.all(users.map((u) => paidBatch(app, u.token, undefined, 3)))
+    // the third user's draw is refused once the box is taken and the nonce counted
+    app.db.exec(`CREATE TEMP TRIGGER refuse_draw BEFORE INSERT ON draws WHEN NEW.user_id = ${users[2].user.id} BEGIN SELECT RAISE(ABORT, 'refused'); END`)
+    const open = (u: number, b = u) =>
+      call(app, '/blind/getBonus', users[u].token, { type: 1, box_id: batches[b].seriesId, b_id: batches[b].batchId, time: '1700000000000000' })
+    const answers = await Promise.all([open(0), open(1), open(1, 0), open(2), open(0), open(1)])
+    expect(answers.map((a) => [a.status, a.message])).toEqual([
+      [200, '操作成功'],
+      [200, '操作成功'],
+      [500, '盒子不存在'],
+      [500, '服务器繁忙，请稍后再试'],
+      [200, '操作成功'],
+      [200, '操作成功'],
+    ])
+    expect(answers.filter((a) => a.status === 200).map((a) => [(a.data as { nonce: number }).nonce, a.remain])).toEqual([
+      [0, 2],
+      [0, 2],
+      [1, 1],
+      [1, 1],
+    ])
+    const state = (u: number) => ({
+      opened: app.db.prepare('SELECT opened FROM draw_batches WHERE id = ?').pluck().get(batches[u].batchId),
+      nonce: app.db.prepare('SELECT draw_nonce FROM users WHERE id = ?').pluck().get(users[u].user.id),
+      draws: app.db.prepare('SELECT COUNT(*) FROM draws WHERE user_id = ?').pluck().get(users[u].user.id),
+    })
+    expect([0, 1, 2].map(state)).toEqual([
+      { opened: 2, nonce: 2, draws: 2 },
+      { opened: 2, nonce: 2, draws: 2 },
+      { opened: 0, nonce: 0, draws: 0 },
+    ])
+  })
+
   it('answers errorNo 400 once no box is left, and draws nothing', async () => {
     const { app, me, open, drawCount } = await withBatch(undefined, 1)
     await open()

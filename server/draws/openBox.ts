@@ -3,12 +3,15 @@
 // however many requests race, a batch yields exactly one prize per box and a
 // card buys exactly one redraw.
 import type { BonusProduct, DrawRecord } from '../../domain/api/blind'
+import { catalogueVersion } from '../db/catalogueVersion'
 import type { Db } from '../db/types'
+import { yuanFromCents } from '../../domain/money'
 import type { GradeValue as Grade } from '../../domain/grades'
 import { AppError } from '../http/envelope'
 import { perDb } from '../orders/perDb'
 import { drawRangeEnd, goodsHolding } from '../../domain/fairDraw'
 import { drawNumber } from './fairDraw'
+import { countSeedDraw } from './seeds'
 
 interface BatchRow {
   id: number
@@ -87,6 +90,30 @@ const statements = perDb((db) => ({
   removeHeld: db.prepare<[number, number]>('DELETE FROM warehouse_items WHERE draw_id = ? AND user_id = ? AND status = 1'),
 }))
 
+/** A series' goods in draw-range order and the end of its ranges, as the draw reads them. */
+interface DrawTable {
+  goods: GoodsRow[]
+  rangeEnd: number
+}
+
+// The series' goods are read once per catalogue version, not once per opening.
+const drawTables = perDb(() => ({ version: -1, bySeries: new Map<number, DrawTable>() }))
+
+function drawTableOf(db: Db, seriesId: number): DrawTable {
+  const kept = drawTables(db)
+  const version = catalogueVersion(db)
+  if (kept.version !== version) {
+    kept.version = version
+    kept.bySeries.clear()
+  }
+  let table = kept.bySeries.get(seriesId)
+  if (!table) {
+    const goods = statements(db).goods.all(seriesId)
+    kept.bySeries.set(seriesId, (table = { goods, rangeEnd: drawRangeEnd(goods) }))
+  }
+  return table
+}
+
 function ownBatch(db: Db, userId: number, batchId: number, seriesId: number): BatchRow {
   const batch = statements(db).batch.get(batchId, userId)
   if (!batch || batch.series_id !== seriesId) throw new AppError('盒子不存在')
@@ -104,8 +131,7 @@ function drawPrize(
   now: number,
 ): Prize {
   const s = statements(db)
-  const goods = s.goods.all(batch.series_id)
-  const rangeEnd = drawRangeEnd(goods)
+  const { goods, rangeEnd } = drawTableOf(db, batch.series_id)
   if (rangeEnd === 0) throw new AppError('该盲盒暂无商品')
   const user = s.nextNonce.get(userId) as DrawingUser
   const nonce = user.draw_nonce - 1
@@ -130,9 +156,10 @@ function drawPrize(
     now,
   )
   const drawId = Number(draw.lastInsertRowid)
+  countSeedDraw(db, userId, user.server_seed_hash, nonce)
   s.insertItem.run(userId, won.product_id, batch.series_id, drawId, batch.order_id, won.grade, now)
   return {
-    product: { type: won.grade, thumb: won.thumb, name: won.name, price: won.price_cents / 100 },
+    product: { type: won.grade, thumb: won.thumb, name: won.name, price: yuanFromCents(won.price_cents) },
     rejoin_number: user.redraw_cards,
     remain,
     draw: { draw_id: drawId, number: drawn.number, nonce, server_seed_hash: user.server_seed_hash },

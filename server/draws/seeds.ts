@@ -2,7 +2,9 @@
 // rotated out, shown whole beside the draws they made. Rotating reveals the
 // seed in use and commits a new one in one transaction; an opening reads the
 // seed inside its own transaction, so every draw after a rotation uses the
-// new seed.
+// new seed, and counts the draw for its seed there. A user's nonce counts up
+// across seeds, so the draws of a seed are a run of its user's nonces, and a
+// page of them is found by its nonces whatever its number.
 import type {
   CurrentSeed,
   DrawTable,
@@ -48,7 +50,14 @@ const statements = perDb((db) => ({
     'SELECT id, server_seed, server_seed_hash, committed_at, revealed_at FROM revealed_seeds WHERE id = ? AND user_id = ?',
   ),
   drawCounts: db.prepare<[number], { server_seed_hash: string; draws: number }>(
-    'SELECT server_seed_hash, COUNT(*) AS draws FROM draws WHERE user_id = ? GROUP BY server_seed_hash',
+    'SELECT server_seed_hash, draws FROM seed_draws WHERE user_id = ?',
+  ),
+  nonces: db.prepare<[number, string], { first_nonce: number; last_nonce: number }>(
+    'SELECT first_nonce, last_nonce FROM seed_draws WHERE user_id = ? AND server_seed_hash = ?',
+  ),
+  countDraw: db.prepare<[number, string, number, number]>(
+    `INSERT INTO seed_draws (user_id, server_seed_hash, draws, first_nonce, last_nonce) VALUES (?, ?, 1, ?, ?)
+     ON CONFLICT (user_id, server_seed_hash) DO UPDATE SET draws = seed_draws.draws + 1, last_nonce = excluded.last_nonce`,
   ),
   reveal: db.prepare<[number, string, string, number, number]>(
     `INSERT INTO revealed_seeds (user_id, server_seed, server_seed_hash, committed_at, revealed_at)
@@ -57,12 +66,12 @@ const statements = perDb((db) => ({
   commit: db.prepare<[string, string, number, number, string]>(
     'UPDATE users SET server_seed = ?, server_seed_hash = ?, server_seed_at = ? WHERE id = ? AND server_seed_hash = ?',
   ),
-  draws: db.prepare<[number, string, number, number], DrawRow>(
+  draws: db.prepare<{ user: number; hash: string; first: number; top: number; limit: number }, DrawRow>(
     `SELECT d.id, d.series_id, d.nonce, d.user_seed, d.open_time, d.hmac, d.number, d.series_goods_id AS goods_id,
             d.grade, d.product_id, p.name, d.redraw_of, d.created_at
        FROM draws d JOIN products p ON p.id = d.product_id
-      WHERE d.user_id = ? AND d.server_seed_hash = ?
-      ORDER BY d.nonce DESC LIMIT ? OFFSET ?`,
+      WHERE d.user_id = @user AND d.nonce >= @first AND d.nonce <= @top AND d.server_seed_hash = @hash
+      ORDER BY d.nonce DESC LIMIT @limit`,
   ),
   seriesName: db.prepare<[number], { name: string }>('SELECT name FROM series WHERE id = ?'),
   table: db.prepare<[number], TableGoods>(
@@ -71,6 +80,11 @@ const statements = perDb((db) => ({
       WHERE sg.series_id = ? ORDER BY sg.range_start`,
   ),
 }))
+
+/** Counts a draw for the seed it was made with; inside the opening's transaction, nonces in the order they are drawn. */
+export function countSeedDraw(db: Db, userId: number, serverSeedHash: string, nonce: number): void {
+  statements(db).countDraw.run(userId, serverSeedHash, nonce, nonce)
+}
 
 /** The published draw ranges of a series. */
 export function drawTable(db: Db, seriesId: number): DrawTable {
@@ -138,8 +152,10 @@ export function createSeeds(db: Db) {
     drawsOf(userId: number, seedId: number, page: number, pageSize: number): SeedDrawsData {
       const seed = s.revealedOne.get(seedId, userId)
       if (!seed) throw new AppError(NO_SEED)
-      const draws = s.draws
-        .all(userId, seed.server_seed_hash, pageSize, (page - 1) * pageSize)
+      const nonces = s.nonces.get(userId, seed.server_seed_hash)
+      const top = nonces ? nonces.last_nonce - (page - 1) * pageSize : -1
+      const rows = nonces ? s.draws.all({ user: userId, hash: seed.server_seed_hash, first: nonces.first_nonce, top, limit: pageSize }) : []
+      const draws = rows
         .map(({ created_at, ...draw }) => ({ ...draw, create_time: formatShopTime(created_at) }))
       const seriesIds = [...new Set(draws.map((d) => d.series_id))]
       return { draws, tables: seriesIds.map((id) => drawTable(db, id)) }

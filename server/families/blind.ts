@@ -6,7 +6,8 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { blindOps as ops } from '../../domain/api/blind'
-import { userOf } from '../auth/requireUser'
+import * as answers from '../answers/blind'
+import { userIdOf } from '../auth/requireUser'
 import { createActivity, NO_ACTIVITY } from '../catalogue/activity'
 import { createBoxGood, NO_GOODS } from '../catalogue/boxGood'
 import { createSeriesDetail, NO_SERIES } from '../catalogue/detail'
@@ -61,17 +62,17 @@ export async function blindFamily(app: FastifyInstance): Promise<void> {
     })
   }
 
-  serve(app, ops.detail, { access: 'guest', input: detailSchema }, ({ id }, request) => {
+  serve(app, ops.detail, { access: 'guest', input: detailSchema, answer: answers.detail }, ({ id }, request) => {
     const { data, message } = seriesDetail(id, request.user?.id ?? null)
     return ok(data, message ? { message } : undefined)
   })
 
-  serve(app, ops.pop, { access: 'public', input: popSchema }, ({ id }) => ok(activityOf(id)))
+  serve(app, ops.pop, { access: 'public', input: popSchema, answer: answers.pop }, ({ id }) => ok(activityOf(id)))
 
-  serve(app, ops.boxGood, { access: 'public', input: boxGoodSchema }, ({ id }) => ok({ good: boxGood(id) }))
+  serve(app, ops.boxGood, { access: 'public', input: boxGoodSchema, answer: answers.boxGood }, ({ id }) => ok({ good: boxGood(id) }))
 
-  serve(app, ops.getBonus, { access: 'user', input: getBonusSchema }, async (input, request) => {
-    const userId = userOf(request).id
+  serve(app, ops.getBonus, { access: 'userId', input: getBonusSchema, answer: answers.getBonus }, async (input, request) => {
+    const userId = userIdOf(request)
     let prize: Prize
     if (input.type === 1) {
       const opening = await group.run(() => openNextBox(app.db, userId, input.b_id, input.box_id, input.time))

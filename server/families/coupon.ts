@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { couponOps as ops } from '../../domain/api/coupon'
+import * as answers from '../answers/coupon'
 import { userOf } from '../auth/requireUser'
 import { ok } from '../http/envelope'
 import { absent, pageField, positiveIntField } from '../http/fields'
@@ -24,11 +25,11 @@ const myCouponsSchema = z.object({ page: pageField, type: tabField })
 const receiveSchema = z.object({ couponId: positiveIntField(COUPON_MESSAGES.unknown), data: z.unknown().optional() })
 
 export async function couponFamily(app: FastifyInstance): Promise<void> {
-  serve(app, ops.myCoupons, { access: 'user', input: myCouponsSchema }, (input, request) =>
+  serve(app, ops.myCoupons, { access: 'user', input: myCouponsSchema, answer: answers.myCoupons }, (input, request) =>
     ok({ coupon: myCoupons(app.db, userOf(request).id, input) }),
   )
 
-  serve(app, ops.offeredCoupons, { access: 'guest' }, (_input, request) =>
+  serve(app, ops.offeredCoupons, { access: 'guest', answer: answers.offeredCoupons }, (_input, request) =>
     ok({ list: offeredCoupons(app.db, request.user?.id ?? null) }),
   )
 

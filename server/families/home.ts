@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { homeOps } from '../../domain/api/home'
+import * as answers from '../answers/home'
 import { userOf } from '../auth/requireUser'
 import { createHomeData } from '../catalogue/home'
 import { createReports } from '../catalogue/reports'
@@ -37,8 +38,8 @@ export async function homeFamily(app: FastifyInstance): Promise<void> {
   const coupons = createUserCoupons(app.db)
 
   // "/api/?page=…" only: "/api" alone stays an unknown interface
-  serve(app, homeOps.homePage, { access: 'guest', input: homeSchema, prefixTrailingSlash: 'slash' }, (input, request) =>
-    ok(homeData({ page: input.page, user: request.user, sourceType: input.source_type })),
+  serve(app, homeOps.homePage, { access: 'guest', input: homeSchema, prefixTrailingSlash: 'slash', answer: answers.homePage }, (input, request) =>
+    homeData({ page: input.page, user: request.user, sourceType: input.source_type }),
   )
 
   serve(app, homeOps.reportClick, { access: 'guest', input: clickSchema }, (input, request) => {
@@ -52,7 +53,7 @@ export async function homeFamily(app: FastifyInstance): Promise<void> {
     return ok(null)
   })
 
-  serve(app, homeOps.takeNewUserCoupon, { access: 'user', input: couponSchema }, (_input, request) => {
+  serve(app, homeOps.takeNewUserCoupon, { access: 'user', input: couponSchema, answer: answers.takeNewUserCoupon }, (_input, request) => {
     const coupon = coupons.grantWelfare(userOf(request).id)
     return ok(null, { coupon, message: '领取成功' })
   })

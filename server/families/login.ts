@@ -4,7 +4,6 @@ import { loginOps } from '../../domain/api/login'
 import { createOneTap, ONE_TAP_MESSAGES } from '../accounts/oneTap'
 import { phoneField } from '../accounts/phone'
 import { accountFor, signedIn } from '../accounts/signIn'
-import { tieNewAccount } from '../invitations/invitations'
 import { createSmsCodes, newCode, SMS_MESSAGES } from '../accounts/smsCodes'
 import { maskPhone } from '../live/notice'
 import { AppError, ok } from '../http/envelope'
@@ -29,12 +28,12 @@ const getPhoneNumberSchema = z.object({
 })
 
 export async function loginFamily(app: FastifyInstance): Promise<void> {
-  const codes = createSmsCodes(app.db)
+  const codes = createSmsCodes(app.db, app.engine, app.settings.rateLimitWindowMs)
   const oneTap = createOneTap(app.db)
 
-  serve(app, loginOps.send, { access: 'public', input: sendSchema }, ({ phone }, request) => {
+  serve(app, loginOps.send, { access: 'public', input: sendSchema }, async ({ phone }, request) => {
     const code = newCode(app.settings)
-    codes.issue(phone, code)
+    await codes.issue(phone, code, request.ip)
     if (app.settings.appEnv === 'development') {
       request.log.info(`SMS code for ${maskPhone(phone)}: ${code}`)
     }
@@ -43,11 +42,7 @@ export async function loginFamily(app: FastifyInstance): Promise<void> {
 
   serve(app, loginOps.login, { access: 'public', input: loginSchema }, (input) => {
     codes.consume(input.phone, input.code)
-    const now = Date.now()
-    const account = accountFor(app.db, input.phone, input.source_type, now)
-    // an account created by this very sign-in carries its moment
-    if (input.invite_code && account.create_time === now) tieNewAccount(app.db, account.id, input.invite_code, now)
-    const { data, user } = signedIn(app, account)
+    const { data, user } = signedIn(app, accountFor(app.db, input.phone, input.source_type, input.invite_code))
     return ok(data, { user })
   })
 

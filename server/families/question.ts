@@ -26,13 +26,13 @@ const submitSchema = z.object({
 })
 
 export async function questionFamily(app: FastifyInstance): Promise<void> {
-  const help = createHelp(app.db)
+  const help = createHelp(app.engine)
   const feedback = createFeedback(app.db)
   const open = { access: 'public' } as const
 
-  serve(app, ops.list, open, () => ok(help.index()))
-  serve(app, ops.category, { ...open, input: categorySchema }, ({ id }) => ok({ questions: help.category(id) }))
-  serve(app, ops.detail, { ...open, input: questionSchema }, ({ id }) => ok({ question: help.detail(id) }))
+  serve(app, ops.list, open, async () => ok(await help.index()))
+  serve(app, ops.category, { ...open, input: categorySchema }, async ({ id }) => ok({ questions: await help.category(id) }))
+  serve(app, ops.detail, { ...open, input: questionSchema }, async ({ id }) => ok({ question: await help.detail(id) }))
 
   serve(app, ops.submit, { access: 'user', input: submitSchema }, (report, request) => {
     feedback.submit(userOf(request).id, report)
@@ -42,8 +42,8 @@ export async function questionFamily(app: FastifyInstance): Promise<void> {
     ok(null, { question: feedback.page(userOf(request).id, page, FEEDBACK_PAGE_SIZE) }),
   )
 
-  serve(app, ops.userChatIndex, open, () => ok(help.suggestions()))
-  serve(app, ops.reply, { ...open, input: replySchema }, ({ id }) => ok(help.reply(id)))
+  serve(app, ops.userChatIndex, open, async () => ok(await help.suggestions()))
+  serve(app, ops.reply, { ...open, input: replySchema }, async ({ id }) => ok(await help.reply(id)))
 
   serve(app, ops.player, open, () => ok(tutorial))
 }

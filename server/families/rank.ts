@@ -2,7 +2,8 @@
 // (sent with the board type again) asks for the period before the current one.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { rankOps as ops, type BoardType } from '../../domain/api/rank'
+import type { Op } from '../../domain/api/op'
+import { rankOps as ops, type BoardType, type CurrentRankRequest, type PreviousRankRequest, type RankExtra, type RankedUser } from '../../domain/api/rank'
 import { ok } from '../http/envelope'
 import { absent } from '../http/fields'
 import { serve } from '../http/route'
@@ -24,9 +25,11 @@ const rankSchema = z.object({
   period: z.unknown().optional().transform((value) => !absent(value) && value !== '0' && value !== 0),
 })
 
+/** previousRank shares the path: this route serves both, and its request is either's. */
+const rankIndex: Op<CurrentRankRequest | PreviousRankRequest, RankedUser[], RankExtra> & { method: 'GET' } = ops.currentRank
+
 export async function rankFamily(app: FastifyInstance): Promise<void> {
-  // previousRank shares the path: this route serves both
-  serve(app, ops.currentRank, { access: 'guest', input: rankSchema }, ({ type, period }, request) => {
+  serve(app, rankIndex, { access: 'guest', input: rankSchema }, ({ type, period }, request) => {
     const { data, ...extra } = rankAnswer(app.db, { board: type, previous: period, user: request.user })
     return ok(data, extra)
   })

@@ -2,6 +2,7 @@ import Fastify from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { allOps, type NamedOp } from '../../domain/api'
 import { testApp } from '../test/helpers'
+import { createJobRunner } from '../jobs/runner'
 import { families } from '.'
 
 // Families whose screens are not built yet; each entry goes when its route is served.
@@ -39,6 +40,7 @@ describe('the server serves the app', () => {
       alone.decorate('db', host.db)
       alone.decorate('auth', host.auth)
       alone.decorate('live', host.live)
+      alone.decorate('jobs', createJobRunner(host.engine, { log: alone.log }))
       alone.decorateRequest('user', null)
       await alone.register(plugin)
       await alone.ready()

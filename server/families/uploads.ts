@@ -23,8 +23,14 @@ function codeOf(error: unknown): unknown {
 async function readFilePart(request: FastifyRequest): Promise<{ field: string; bytes: Buffer } | null> {
   try {
     const file = await request.file({ limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1 } })
-    return file ? { field: file.fieldname, bytes: await file.toBuffer() } : null
+    if (!file) return null
+    const bytes = await file.toBuffer()
+    // toBuffer() looks at `truncated` only as chunks arrive: bytes past the limit that come in a chunk of
+    // their own cut the file without an error, so the file is judged here once it has been read.
+    if (file.file.truncated) throw new AppError(TOO_LARGE)
+    return { field: file.fieldname, bytes }
   } catch (error) {
+    if (error instanceof AppError) throw error
     request.log.info({ code: codeOf(error) }, 'upload refused: %s', error instanceof Error ? error.message : String(error))
     throw new AppError(codeOf(error) === 'FST_REQ_FILE_TOO_LARGE' ? TOO_LARGE : BROKEN)
   }

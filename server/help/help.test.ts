@@ -1,3 +1,5 @@
+import fs from 'node:fs'
+import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { FEEDBACK_PAGE_SIZE } from '../../domain/api/question'
 import { addUpload, call } from '../test/fixtures'
@@ -32,13 +34,44 @@ describe('help questions', () => {
   })
 })
 
+describe('what the help texts say', () => {
+  const allTexts = (app: ReturnType<typeof testApp>) => [
+    ...app.db.prepare<[], { title: string; content: string }>('SELECT title, content FROM questions').all().flatMap((q) => [q.title, ...JSON.parse(q.content)]),
+    ...app.db.prepare<[], string>('SELECT answer_content FROM chat_suggestions').pluck().all(),
+    ...app.db.prepare<[], string>('SELECT reply FROM feedback_reply_rules').pluck().all(),
+  ] as string[]
+
+  it('names every payment method checkout offers, and no other', async () => {
+    const app = testApp()
+    const offered = ((await call(app, '/blind/detail', undefined, { id: 10 })).data as { pay: { name: string }[] }).pay.map((p) => p.name)
+    const answer = (app.db.prepare("SELECT content FROM questions WHERE title = '可以使用哪些支付方式？'").pluck().get() as string) ?? ''
+    for (const name of offered) expect(answer).toContain(name)
+    const texts = allTexts(app).join('\n')
+    for (const other of ['支付宝', '微信支付', '银联', '云闪付', 'Apple Pay', '花呗', '信用卡']) expect(texts).not.toContain(other)
+  })
+
+  it('names in quotes only screens and controls the app has', () => {
+    const app = testApp()
+    const sources = (dir: string): string[] =>
+      fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+        const file = path.join(dir, e.name)
+        if (e.isDirectory()) return sources(file)
+        return /\.(vue|ts)$/.test(e.name) && !e.name.endsWith('.test.ts') ? [fs.readFileSync(file, 'utf8')] : []
+      })
+    const appSource = ['pages', 'components', 'domain'].flatMap(sources).join('\n')
+    const quoted = allTexts(app).flatMap((t) => [...t.matchAll(/“([^”]+)”/g)].map((m) => m[1]))
+    expect(quoted.length).toBeGreaterThan(5)
+    expect(quoted.filter((name) => !appSource.includes(name))).toEqual([])
+  })
+})
+
 describe('canned chat answers and the tutorial', () => {
   it('suggests questions and answers each with a time', async () => {
     const app = testApp()
     const list = (await call(app, '/userChat/index')).data as { id: number; title: string }[]
     expect(list[0]).toEqual({ id: expect.any(Number), title: '什么时候发货？' })
     const answer = await call(app, '/userChat/reply', undefined, { id: list[0].id })
-    expect(answer.data).toEqual({ title: '关于发货时间', content: expect.stringContaining('3至7个工作日'), create_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
+    expect(answer.data).toEqual({ title: '关于发货时间', content: expect.stringContaining('48小时内发出'), create_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
     expect(await call(app, '/userChat/reply', undefined, { id: 9999 })).toMatchObject({ status: 500, message: '该问题暂无解答，请转至人工客服' })
   })
 
@@ -73,7 +106,7 @@ describe('feedback', () => {
     const page = await call(app, '/question/lists', token, { page: 1 })
     expect(page.question).toEqual([
       { description: '很好玩', img_src: '', create_time: expect.any(String), reply_content: '' },
-      { description: '什么时候发货呀', img_src: `/uploads/${b}`, create_time: expect.any(String), reply_content: expect.stringContaining('3至7个工作日') },
+      { description: '什么时候发货呀', img_src: `/uploads/${b}`, create_time: expect.any(String), reply_content: expect.stringContaining('48小时内发出') },
     ])
     expect((await call(app, '/question/lists', token, { page: 2 })).question).toEqual([])
   })

@@ -1,6 +1,11 @@
+import type { AnyOp, DataOf, ExtraOf } from '../../domain/api/op'
+
 /** 200 success, 401 sign-in needed, 500 and -200 failure with a message for the user. */
 export type EnvelopeStatus = 200 | 401 | 500 | -200
 export type FailureStatus = Exclude<EnvelopeStatus, 200>
+
+/** What the handler of an operation answers: the envelope with its `data` and the fields beside it. */
+export type Reply<O extends AnyOp> = { status: EnvelopeStatus; message: string; data: DataOf<O> } & ExtraOf<O>
 
 export type Envelope<T = unknown> = {
   status: EnvelopeStatus

@@ -2,7 +2,7 @@
 // and amounts as numbers or as numeric text; an absent optional field is
 // undefined, null or empty text.
 import { z } from 'zod'
-import { parseYuan } from '../../domain/money'
+import { exactCentsFromYuan } from '../../domain/money'
 
 export const absent = (value: unknown) => value === undefined || value === null || value === ''
 
@@ -40,7 +40,7 @@ export const pageField = z.unknown().transform((value, ctx) => {
 /** Yuan with at most two decimals, to whole cents. */
 export const yuanField = (message: string) =>
   z.union([z.number(), z.string()], { error: message }).transform((value, ctx) => {
-    const cents = parseYuan(value)
+    const cents = exactCentsFromYuan(value)
     if (cents === null) {
       ctx.addIssue({ code: 'custom', message })
       return z.NEVER

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { call, coinsOf, couponKind, createOrder, ledgerOf, payAndSettle, addSeries } from '../test/fixtures'
 import { signIn, testApp } from '../test/helpers'
 
@@ -39,6 +39,11 @@ async function signUp(app: FastifyInstance, phone: string, invite_code?: string)
 async function buyBoxes(app: FastifyInstance, token: string, seriesId: number): Promise<void> {
   await payAndSettle(app, token, await createOrder(app, token, { box_id: seriesId, number: 3, total_money: '25' }))
 }
+
+const couponsOf = (db: FastifyInstance['db'], userId: number) =>
+  db.prepare('SELECT COUNT(*) FROM user_coupons WHERE user_id = ?').pluck().get(userId) as number
+
+afterEach(() => vi.useRealTimers())
 
 const inviteOf = async (app: FastifyInstance, token: string) => (await call(app, '/profile/invite', token)).data as Invite
 
@@ -84,6 +89,45 @@ describe('invitations', () => {
       ],
     })
     expect(record.url).toMatch(new RegExp(`^http://[^/]+/api/invite/${inviter.user.user_id}$`))
+  })
+
+  it('rewards a number once: signing up again after closing the account, through any link, earns nobody anything', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { app, db } = shop()
+    const inviter = signIn(app)
+    const other = signIn(app)
+    const series = addSeries(db, 'regular')
+    const phone = '13900000003'
+    const owedToInviter = () => ({ coins: coinsOf(db, inviter.user.id), coupons: couponsOf(db, inviter.user.id) })
+
+    let friend = await signUp(app, phone, inviter.user.user_id)
+    await buyBoxes(app, friend, series)
+    const earned = owedToInviter()
+    expect(earned).toEqual({ coins: 100, coupons: 1 })
+
+    for (const link of [inviter.user.user_id, inviter.user.user_id, other.user.user_id]) {
+      expect(await call(app, '/login/logoff', friend)).toMatchObject({ status: 200 })
+      vi.setSystemTime(Date.now() + 61_000) // one SMS code a minute per number
+      friend = await signUp(app, phone, link)
+      await buyBoxes(app, friend, series)
+      await buyBoxes(app, friend, series) // past the 40 yuan of the spending reward
+    }
+    expect(owedToInviter()).toEqual(earned)
+    expect(await inviteOf(app, inviter.token)).toMatchObject({ friend: [{ phone: '139******03' }], bonus: [{ coin: 100 }, { intro: '5元' }] })
+    expect(await inviteOf(app, other.token)).toMatchObject({ friend: [], bonus: [] })
+    expect(coinsOf(db, other.user.id) + couponsOf(db, other.user.id)).toBe(0)
+  })
+
+  it('a number that had an account before is nobody\'s new friend, though that account was never invited', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { app, db } = shop()
+    const inviter = signIn(app)
+    const phone = '13900000004'
+    expect(await call(app, '/login/logoff', await signUp(app, phone))).toMatchObject({ status: 200 })
+    vi.setSystemTime(Date.now() + 61_000)
+    await signUp(app, phone, inviter.user.user_id)
+    expect(db.prepare('SELECT COUNT(*) FROM invitations').pluck().get()).toBe(0)
+    expect(couponsOf(db, inviter.user.id)).toBe(0)
   })
 
   it.each([

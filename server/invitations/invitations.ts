@@ -2,8 +2,10 @@
 // whose link opened it, and the rewards that tie earns the inviter: on the
 // friend's registration, on the friend's first paid box order, and when the
 // friend's paid boxes reach an amount. Each reward is credited once per friend
-// (the bonuses' key refuses a second), coins through the ledger.
+// (the bonuses' key refuses a second), coins through the ledger; a friend is a
+// number's first account, so signing up again after closing it earns nothing.
 import type { InviteData } from '../../domain/api/profile'
+import { earlierAccounts } from '../accounts/phoneHistory'
 import type { Db } from '../db/types'
 import type { UserRow } from '../db/users'
 import type { PaidOrder } from '../hooks/orderPaid'
@@ -11,9 +13,9 @@ import { COIN_TYPE, moveCoins } from '../ledger/coins'
 import { maskPhone } from '../live/notice'
 import { formatShopTime } from '../orders/shopTime'
 import { perDb } from '../orders/perDb'
-import { yuan } from '../catalogue/format'
+import { yuanFromCents } from '../../domain/money'
 import { grantCoupon } from '../rewards/grants'
-import { boxSpendingCents } from '../rewards/spending'
+import { boxSpendingCents, SPAN } from '../rewards/spending'
 
 /** The invitation page, under the API prefix: INVITE_PATH + the inviter's public id. */
 export const INVITE_PATH = '/invite/'
@@ -32,8 +34,6 @@ interface RewardRow {
   tip: string
 }
 
-const ALL_TIME = { from: 0, to: Number.MAX_SAFE_INTEGER }
-
 const statements = perDb((db) => ({
   rewards: db.prepare<[], RewardRow>('SELECT * FROM invite_rewards ORDER BY sort, id'),
   inviterByCode: db.prepare<[string], { id: number }>('SELECT id FROM users WHERE user_id = ?'),
@@ -50,7 +50,7 @@ const statements = perDb((db) => ({
     'SELECT bonus_type, coin, intro, created_at FROM invite_bonuses WHERE inviter_id = ? ORDER BY created_at DESC, id DESC',
   ),
   friends: db.prepare<[number], { head_pic: string; phone: string; created_at: number }>(
-    `SELECT u.head_pic, u.phone, i.created_at FROM invitations i JOIN users u ON u.id = i.invitee_id
+    `SELECT u.head_pic, COALESCE(u.closed_phone, u.phone) AS phone, i.created_at FROM invitations i JOIN users u ON u.id = i.invitee_id
       WHERE i.inviter_id = ? ORDER BY i.created_at DESC, i.invitee_id DESC`,
   ),
 }))
@@ -58,7 +58,7 @@ const statements = perDb((db) => ({
 /** Credits one reward for one friend, unless it was credited before. Inside the caller's transaction. */
 function credit(db: Db, inviterId: number, inviteeId: number, reward: RewardRow, now: number): void {
   const s = statements(db)
-  const intro = reward.bonus_type === 2 ? `${yuan(s.couponMoney.get(reward.coupon_id as number) ?? 0)}元` : ''
+  const intro = reward.bonus_type === 2 ? `${yuanFromCents(s.couponMoney.get(reward.coupon_id as number) ?? 0)}元` : ''
   const coin = reward.bonus_type === 1 ? reward.coin : 0
   if (s.bonus.run(inviterId, inviteeId, reward.id, reward.bonus_type, coin, intro, now).changes !== 1) return
   if (reward.bonus_type === 1) moveCoins(db, { userId: inviterId, type: COIN_TYPE.inviteReward, coin, now })
@@ -74,6 +74,7 @@ const tie = perDb((db) =>
     const s = statements(db)
     const inviter = s.inviterByCode.get(code)
     if (!inviter || inviter.id === inviteeId) return false
+    if (earlierAccounts(db, inviteeId).length > 0) return false
     if (s.tie.run(inviteeId, inviter.id, now).changes !== 1) return false
     creditEvent(db, inviter.id, inviteeId, now, (r) => r.event === 'register')
     return true
@@ -82,8 +83,9 @@ const tie = perDb((db) =>
 
 /**
  * Ties an account just created through an invitation link to the link's
- * owner and credits the registration rewards. A code that names nobody, or
- * the account itself, ties nothing: the sign-in goes on all the same.
+ * owner and credits the registration rewards. A code that names nobody, the
+ * account itself, or a number that had an account before ties nothing: the
+ * sign-in goes on all the same.
  */
 export function tieNewAccount(db: Db, inviteeId: number, code: string, now = Date.now()): boolean {
   return tie(db)(inviteeId, code, now)
@@ -93,7 +95,7 @@ export function tieNewAccount(db: Db, inviteeId: number, code: string, now = Dat
 export function inviteeBoxPaid(db: Db, order: PaidOrder, now = Date.now()): void {
   const inviterId = statements(db).inviterOf.get(order.user_id)
   if (inviterId === undefined) return
-  const spent = boxSpendingCents(db, order.user_id, ALL_TIME)
+  const spent = boxSpendingCents(db, order.user_id, SPAN.allTime, 0)
   creditEvent(db, inviterId, order.user_id, now, (r) => r.event === 'first_box' || (r.event === 'spend' && spent >= r.spend_cents))
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { WebSocket } from 'ws'
+import type { Bus } from './bus'
 import type { LiveNotice } from './notice'
 
 /**
@@ -8,8 +9,8 @@ import type { LiveNotice } from './notice'
  */
 const MAX_QUEUED_BYTES = 256 * 1024
 
-/** The open live-socket clients: pongs to each, real wins to all. */
-export function createLiveHub(log: FastifyBaseLogger) {
+/** The open live-socket clients: pongs to each, real wins to all, of every server process (through `bus`). */
+export function createLiveHub(log: FastifyBaseLogger, bus: Bus<LiveNotice>) {
   const clients = new Set<WebSocket>()
 
   function sendText(socket: WebSocket, text: string): void {
@@ -25,6 +26,12 @@ export function createLiveHub(log: FastifyBaseLogger) {
     })
   }
 
+  function toClients(notice: LiveNotice): void {
+    const text = JSON.stringify(notice)
+    for (const socket of clients) sendText(socket, text)
+  }
+  bus.subscribe(toClients)
+
   return {
     add(socket: WebSocket): void {
       clients.add(socket)
@@ -36,10 +43,12 @@ export function createLiveHub(log: FastifyBaseLogger) {
     send(socket: WebSocket, message: object): void {
       sendText(socket, JSON.stringify(message))
     },
+    /** A real win: to the clients of every process. */
     broadcast(notice: LiveNotice): void {
-      const text = JSON.stringify(notice)
-      for (const socket of clients) sendText(socket, text)
+      bus.publish(notice)
     },
+    /** To this process's clients only: each process runs its own demo feed. */
+    broadcastHere: toClients,
   }
 }
 

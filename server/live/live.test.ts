@@ -1,22 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
 import { GRADE_VALUES as GRADES } from '../../domain/grades'
 import { seededRandom } from '../pictures/picture'
 import { pictures } from '../pictures/registry'
 import type { Settings } from '../settings'
-import { testApp } from '../test/helpers'
+import WebSocket from 'ws'
+import { liveClient as connect, testApp } from '../test/helpers'
 import { demoNotice } from './demoFeed'
 import { FIRST_DRAW_ID } from '../db/seed/catalogueData'
 import type { LiveNotice } from './notice'
 import { MAX_PAYLOAD } from './socket'
-
-interface Client {
-  socket: WebSocket
-  messages: unknown[]
-  /** Resolves with the next message not yet taken. */
-  next(timeoutMs?: number): Promise<unknown>
-}
 
 async function listening(overrides: Partial<Settings> = {}): Promise<{ app: FastifyInstance; url: string }> {
   const app = testApp(overrides)
@@ -24,35 +17,6 @@ async function listening(overrides: Partial<Settings> = {}): Promise<{ app: Fast
   const address = app.server.address()
   if (!address || typeof address === 'string') throw new Error('no port')
   return { app, url: `ws://127.0.0.1:${address.port}/socket` }
-}
-
-async function connect(url: string): Promise<Client> {
-  const socket = new WebSocket(url)
-  const messages: unknown[] = []
-  const waiting: Array<(message: unknown) => void> = []
-  let taken = 0
-  socket.on('message', (data) => {
-    messages.push(JSON.parse(String(data)))
-    waiting.shift()?.(messages[taken++])
-  })
-  await new Promise<void>((resolve, reject) => {
-    socket.once('open', () => resolve())
-    socket.once('error', reject)
-  })
-  return {
-    socket,
-    messages,
-    next(timeoutMs = 2000) {
-      if (taken < messages.length) return Promise.resolve(messages[taken++])
-      return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('no message')), timeoutMs)
-        waiting.push((message) => {
-          clearTimeout(timer)
-          resolve(message)
-        })
-      })
-    },
-  }
 }
 
 const notice: LiveNotice = { phone: '138******78', box_id: 7, name: '星空小熊公仔', thumb: '/static/api/demo/goods1.png', type: 4 }

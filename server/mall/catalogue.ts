@@ -5,7 +5,7 @@
 // the warehouse links to what was bought.
 import type { HotSeller, MallCategory, MallIndexData, MallProduct, ProductCard, SkuGroup } from '../../domain/api/goods'
 import type { BannerItem } from '../../domain/api/types'
-import { yuan } from '../catalogue/format'
+import { yuanFromCents } from '../../domain/money'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { perDb } from '../orders/perDb'
@@ -51,7 +51,7 @@ const card = (row: MallRow): ProductCard => ({
   id: row.product_id,
   name: row.name,
   hash_coin: row.hash_coin,
-  product: { thumb: row.thumb, price: yuan(row.price_cents) },
+  product: { thumb: row.thumb, price: yuanFromCents(row.price_cents) },
 })
 
 const hotSeller = (row: MallRow): HotSeller => ({ id: row.product_id, name: row.name, product: { thumb: row.thumb } })
@@ -105,7 +105,7 @@ export function createMallCatalogue(db: Db) {
         name: row.name,
         hash_coin: row.hash_coin,
         product: {
-          price: yuan(row.price_cents),
+          price: yuanFromCents(row.price_cents),
           thumb: row.thumb,
           banner: banner.length > 0 ? banner : [row.thumb],
           content: row.content,

@@ -26,7 +26,7 @@ export function createCoinExchange(db: Db) {
     if (!(row.hash_coin > 0)) throw new AppError('该商品暂不支持Pelo豆兑换')
     const coins = row.hash_coin * quantity
     moveCoins(db, { userId, type: COIN_TYPE.mallExchange, coin: -coins, now })
-    const order = insertExchange(db, { userId, productId: row.product_id, priceCents: row.price_cents, quantity }, now)
+    const order = insertExchange(db, { userId, productId: row.product_id, priceCents: row.price_cents, quantity }, coins, now)
     statements(db).hold.run({ user_id: userId, product_id: row.product_id, order_id: order.id, quantity, now })
     return coins
   })

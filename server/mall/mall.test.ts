@@ -166,6 +166,19 @@ describe('exchanging coins for a mall product', () => {
     expect(await orders(app, token, 'delivery')).toEqual([])
   })
 
+  it('tells the coins paid on the exchange order, on its card and in its detail, whatever the product costs later', async () => {
+    const { app, token, productId } = await collector(1000)
+    await call(app, '/store/exchange', token, { shop_id: productId, number: 3, type: 5 })
+    app.db.prepare('UPDATE products SET hash_coin = 50 WHERE id = ?').run(productId)
+    const [record] = await orders(app, token, 'all')
+    expect(record).toMatchObject({ type: 5, coin: 900, total_money: 0 })
+    const detail = await call(app, '/order/express', token, { orderId: record.id })
+    expect(detail.order).toMatchObject({ type: 5, coin: 900, pay_type: 'Pelo豆兑换' })
+    // money orders paid no coins
+    const bought = order(app.db, signIn(app).user.id, 1, 1, { productId, totalCents: 990, payTime: Date.now() })
+    expect(app.db.prepare('SELECT coin_total FROM orders WHERE id = ?').pluck().get(bought)).toBe(0)
+  })
+
   it('takes the coins once when two exchanges together ask for more than the balance', async () => {
     const { app, user, token, productId } = await collector(1000)
     const both = await Promise.all([1, 2].map(() => call(app, '/store/exchange', token, { shop_id: productId, number: 2, type: 5 })))

@@ -9,8 +9,8 @@ import { newOrderNumber } from '../orders/orderNumbers'
 
 const statements = perDb((db) => ({
   insert: db.prepare(
-    `INSERT INTO orders (order_number, user_id, type, status, product_id, price_cents, numbers, total_cents, pay_type, create_time)
-     VALUES (@order_number, @user_id, @type, @status, @product_id, @price_cents, @numbers, @total_cents, @pay_type, @now)`,
+    `INSERT INTO orders (order_number, user_id, type, status, product_id, price_cents, numbers, total_cents, coin_total, pay_type, create_time)
+     VALUES (@order_number, @user_id, @type, @status, @product_id, @price_cents, @numbers, @total_cents, @coin_total, @pay_type, @now)`,
   ),
   address: db.prepare(
     `INSERT INTO order_addresses (order_id, receive_name, receive_tel, area_info, address)
@@ -44,6 +44,7 @@ export function insertPurchase(db: Db, line: MallLine, payType: string, to: Defa
       price_cents: line.priceCents,
       numbers: line.quantity,
       total_cents: line.priceCents * line.quantity,
+      coin_total: 0,
       pay_type: payType,
       now,
     }).lastInsertRowid,
@@ -53,8 +54,8 @@ export function insertPurchase(db: Db, line: MallLine, payType: string, to: Defa
   return { id, order_number }
 }
 
-/** The record of a coin exchange: no money, nothing to ship. Inside the caller's transaction. */
-export function insertExchange(db: Db, line: MallLine, now: number): CreatedOrder {
+/** The record of a coin exchange and the coins it took: no money, nothing to ship. Inside the caller's transaction. */
+export function insertExchange(db: Db, line: MallLine, coins: number, now: number): CreatedOrder {
   const order_number = newOrderNumber(db, 'E', now)
   const id = Number(
     statements(db).insert.run({
@@ -66,6 +67,7 @@ export function insertExchange(db: Db, line: MallLine, now: number): CreatedOrde
       price_cents: line.priceCents,
       numbers: line.quantity,
       total_cents: 0,
+      coin_total: coins,
       pay_type: '',
       now,
     }).lastInsertRowid,

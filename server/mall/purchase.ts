@@ -3,10 +3,11 @@
 // accepted), and what its payment does. A paid purchase is recorded in the
 // buyer's warehouse as mall goods already on their way (they travel with the
 // order to the address copied onto it), so they are not shipped a second time.
+import { enrolShipment } from '../shipping/shipments'
 import type { PurchaseSummaryData } from '../../domain/api/order'
 import type { PaidOrder } from '../hooks/orderPaid'
 import { addressRecord, createAddresses } from '../addresses/addresses'
-import { yuan } from '../catalogue/format'
+import { yuanFromCents } from '../../domain/money'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { AMOUNT_REFUSED } from '../orders/createBoxOrder'
@@ -53,7 +54,7 @@ export function createPurchases(db: Db) {
       return {
         pay_type: DEFAULT_PAY_TYPE,
         address: addressRecord(address),
-        good: { name: row.name, hash_coin: row.hash_coin, product: { thumb: row.thumb, price: yuan(row.price_cents) } },
+        good: { name: row.name, hash_coin: row.hash_coin, product: { thumb: row.thumb, price: yuanFromCents(row.price_cents) } },
         pays: publicPayMethods(),
         shop_pay_tip: SHOP_PAY_TIP,
       }
@@ -78,4 +79,5 @@ export function purchasePaid(db: Db, paid: PaidOrder): void {
   const order = s.order.get(paid.id, paid.user_id)
   if (!order) throw new AppError('订单不存在')
   s.record.run({ user_id: paid.user_id, product_id: order.product_id, order_id: paid.id, quantity: order.numbers, now: order.pay_time })
+  enrolShipment(db, paid.id, order.pay_time)
 }

@@ -4,7 +4,7 @@ import type { FoundOrder } from '../../domain/api/order'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { findPayMethod } from '../payments/methods'
-import { fromCents as yuan } from '../../domain/money'
+import { yuanFromCents } from '../../domain/money'
 import { perDb } from './perDb'
 import { formatShopTime } from './shopTime'
 import { ORDER_STATUS, ORDER_TTL_MS } from './lifecycle'
@@ -78,13 +78,13 @@ export function foundOrder(db: Db, order: OrderRow): FoundOrder {
       blind_category_id: order.series_id ?? 0,
       status: order.status,
       type: order.type as FoundOrder['order']['type'],
-      price: yuan(order.price_cents),
+      price: yuanFromCents(order.price_cents),
       numbers: order.numbers,
-      total_money: yuan(order.total_cents),
+      total_money: yuanFromCents(order.total_cents),
       create_time: formatShopTime(order.create_time),
       pay_type: method?.name ?? order.pay_type,
-      coupon_price: yuan(order.price_cents * order.numbers - order.total_cents),
-      coupon_money: yuan(order.coupon_cents),
+      coupon_price: yuanFromCents(order.price_cents * order.numbers - order.total_cents),
+      coupon_money: yuanFromCents(order.coupon_cents),
       close_time: order.status === ORDER_STATUS.waiting ? order.create_time + ORDER_TTL_MS : 0,
     },
     product: productOf(db, order),

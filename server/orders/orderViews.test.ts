@@ -82,6 +82,7 @@ describe('/order/orders', () => {
       blind_price: 9.9,
       numbers: 3,
       total_money: 25,
+      coin: 0,
     })
     expect(card(o.shipment)).toMatchObject({ type: 4, thumb: '', thumb1: '/static/goods/moon.png', name: '月光徽章', price: 9.9, blind_price: 0, numbers: 2, total_money: 0 })
     expect(card(o.freightWaiting)).toMatchObject({ type: 3, thumb: '', thumb1: '', name: '', bname: '', total_money: 18 })
@@ -145,6 +146,7 @@ describe('/order/express', () => {
       blind_price: 0,
       logistics_fee: 0,
       total_money: 0,
+      coin: 0,
       pname: '月光徽章',
       bname: '',
       thumb: '/static/goods/moon.png',

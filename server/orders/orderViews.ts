@@ -1,8 +1,11 @@
 // Orders as the order list and the order detail show them: one query joins an
 // order with what names it (series or product), its shipment and its address.
+// A page of the list is found on the tab's index alone, after where the page
+// before it ended when the user scrolled there, and only its rows are joined.
 import { ORDER_TABS, type DeliveryOrder, type OrderRecord, type OrderTab, type OrderType } from '../../domain/api/order'
-import { fromCents as yuan } from '../../domain/money'
+import { yuanFromCents } from '../../domain/money'
 import { ORDER_STATUS, ORDER_TYPE } from '../../domain/orders'
+import { createPageCursors } from '../db/pageCursors'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { findPayMethod } from '../payments/methods'
@@ -20,6 +23,7 @@ interface ViewRow {
   price_cents: number
   numbers: number
   total_cents: number
+  coin_total: number
   pay_type: string
   create_time: number
   series_name: string | null
@@ -38,7 +42,7 @@ interface ViewRow {
 }
 
 const SELECT = `
-  SELECT o.id, o.order_number, o.type, o.status, o.price_cents, o.numbers, o.total_cents, o.pay_type, o.create_time,
+  SELECT o.id, o.order_number, o.type, o.status, o.price_cents, o.numbers, o.total_cents, o.coin_total, o.pay_type, o.create_time,
          se.name AS series_name, se.thumb AS series_thumb, se.gif AS series_gif,
          p.name AS product_name, p.thumb AS product_thumb,
          s.lstatus, s.company_name, s.logistics_no, s.steps,
@@ -50,20 +54,35 @@ const SELECT = `
     LEFT JOIN order_addresses a ON a.order_id = o.id`
 
 const statements = perDb((db) => {
-  const pageOf = (tab: OrderTab) =>
-    db.prepare<[number, number, number], ViewRow>(
-      `${SELECT} WHERE o.user_id = ? AND ${TAB_WHERE[tab]} ORDER BY o.id DESC LIMIT ? OFFSET ?`,
-    )
+  const pageOf = (tab: OrderTab) => {
+    const page = (where: string) =>
+      db.prepare<[{ user: number; limit: number; offset?: number; after?: number }], ViewRow>(
+        `WITH page AS (SELECT o.id FROM orders o WHERE o.user_id = @user AND ${TAB_WHERE[tab]} ${where})
+         ${SELECT} JOIN page ON page.id = o.id ORDER BY o.id DESC`,
+      )
+    return {
+      offset: page('ORDER BY o.id DESC LIMIT @limit OFFSET @offset'),
+      after: page('AND o.id < @after ORDER BY o.id DESC LIMIT @limit'),
+    }
+  }
   return {
     pages: new Map(ORDER_TABS.map((tab) => [tab, pageOf(tab)])),
     one: db.prepare<[number, number], ViewRow>(`${SELECT} WHERE o.id = ? AND o.user_id = ?`),
   }
 })
 
+/** Where each page of a user's tab ended: the id of its last order. */
+const cursors = perDb(() => createPageCursors<number>())
+
 const isBox = (row: ViewRow) => row.type === ORDER_TYPE.blindBox
 
-/** The payment method's name; a warehouse shipment costs nothing and has none. */
-function payTypeText(alias: string, totalCents: number): string {
+/** How a coin exchange was paid, as the exchange screen names it. */
+const COIN_PAYMENT = 'Pelo豆兑换'
+
+/** The payment method's name; a coin exchange is paid in coins; a warehouse shipment costs nothing and has none. */
+function payTypeText(row: ViewRow): string {
+  const { pay_type: alias, total_cents: totalCents } = row
+  if (row.type === ORDER_TYPE.coinExchange) return COIN_PAYMENT
   if (alias === '' && totalCents === 0) return '无需支付'
   return findPayMethod(alias)?.name ?? alias
 }
@@ -80,10 +99,11 @@ function cardOf(row: ViewRow): OrderRecord {
     thumb1: row.product_thumb ?? '',
     name: row.product_name ?? '',
     bname: row.series_name ?? '',
-    price: yuan(row.price_cents),
-    blind_price: isBox(row) ? yuan(row.price_cents) : 0,
+    price: yuanFromCents(row.price_cents),
+    blind_price: isBox(row) ? yuanFromCents(row.price_cents) : 0,
     numbers: row.numbers,
-    total_money: yuan(row.total_cents),
+    total_money: yuanFromCents(row.total_cents),
+    coin: row.coin_total,
   }
 }
 
@@ -96,12 +116,13 @@ function deliveryOf(row: ViewRow): DeliveryOrder {
     type: row.type as OrderType,
     order_number: row.order_number,
     create_time: formatShopTime(row.create_time),
-    pay_type: payTypeText(row.pay_type, row.total_cents),
+    pay_type: payTypeText(row),
     numbers: row.numbers,
-    price: yuan(row.price_cents),
-    blind_price: isBox(row) ? yuan(row.price_cents) : 0,
-    logistics_fee: row.type === ORDER_TYPE.freight ? yuan(row.total_cents) : 0,
-    total_money: yuan(row.total_cents),
+    price: yuanFromCents(row.price_cents),
+    blind_price: isBox(row) ? yuanFromCents(row.price_cents) : 0,
+    logistics_fee: row.type === ORDER_TYPE.freight ? yuanFromCents(row.total_cents) : 0,
+    total_money: yuanFromCents(row.total_cents),
+    coin: row.coin_total,
     pname: row.product_name ?? '',
     bname: row.series_name ?? '',
     thumb: row.product_thumb ?? '',
@@ -120,7 +141,14 @@ function deliveryOf(row: ViewRow): DeliveryOrder {
 export function orderPage(db: Db, userId: number, tab: OrderTab, page: number, size: number): OrderRecord[] {
   const statement = statements(db).pages.get(tab)
   if (!statement) throw new AppError('订单分类不存在')
-  return statement.all(userId, size, (page - 1) * size).map(cardOf)
+  const list = `${userId}|${tab}`
+  const after = cursors(db).startOf(list, page)
+  const rows =
+    after === undefined
+      ? statement.offset.all({ user: userId, limit: size, offset: (page - 1) * size })
+      : statement.after.all({ user: userId, limit: size, after })
+  if (rows.length > 0) cursors(db).ended(list, page, rows[rows.length - 1].id)
+  return rows.map(cardOf)
 }
 
 /** The caller's order with its delivery data, and the seconds an unpaid one has left. */

@@ -1,9 +1,10 @@
 // The rules every box order of a series runs, whichever page sells it (the
 // purchase sheet or the activity page): a series that fits no offer sells
 // nothing, a weekday series sells on its own day and up to its daily limit,
-// and the new-user offers sell once per user.
+// and the new-user offers sell once per number, over every account it has had.
 import { ORDER_STATUS, ORDER_TYPE } from '../../domain/orders'
 import { seriesKind, type SeriesKind } from '../../domain/pricing'
+import { earlierAccounts } from '../accounts/phoneHistory'
 import { pricingOf, type SeriesRow } from '../catalogue/series'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
@@ -62,7 +63,10 @@ export function saleRefusal(db: Db, userId: number | null, series: SeriesRow, no
     if (refused) return refused
   }
   const once = ONCE_PER_USER[kind]
-  return once ? limitRefusal(s.ofKind.all(userId, kind), 1, once, paidOnly) : null
+  if (!once) return null
+  // the waiting orders of a closed account were closed with it: only its paid ones count
+  const counted = [userId, ...earlierAccounts(db, userId)].flatMap((id) => s.ofKind.all(id, kind))
+  return limitRefusal(counted, 1, once, paidOnly)
 }
 
 /** Refuses what may not be sold to the user now; returns the kind of the series. Inside the creating transaction. */

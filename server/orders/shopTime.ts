@@ -1,68 +1,11 @@
-// The shop's calendar: the day a weekday series sells, the day its purchase
-// limit counts, the times printed on orders. One zone for every user, fixed
-// here rather than a setting, so the same order reads the same everywhere.
-const SHOP_TIME_ZONE = 'Asia/Shanghai'
+// The shop's calendar as the server's orders write it; the calendar itself is
+// the rule layer's (domain/shopCalendar.ts), shared with the app.
+import { dateFormat } from '../../domain/dateFormat'
 
-const partsFormat = new Intl.DateTimeFormat('en-US', {
-  timeZone: SHOP_TIME_ZONE,
-  hourCycle: 'h23',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  weekday: 'short',
-})
-
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']
-
-export interface ShopClock {
-  year: number
-  month: number
-  day: number
-  hour: number
-  minute: number
-  second: number
-  /** 0 Sunday to 6 Saturday */
-  weekday: number
-}
-
-export function shopClock(ms: number): ShopClock {
-  const parts: Record<string, string> = {}
-  for (const part of partsFormat.formatToParts(new Date(ms))) parts[part.type] = part.value
-  return {
-    year: Number(parts.year),
-    month: Number(parts.month),
-    day: Number(parts.day),
-    hour: Number(parts.hour),
-    minute: Number(parts.minute),
-    second: Number(parts.second),
-    weekday: WEEKDAYS.indexOf(parts.weekday),
-  }
-}
-
-export function shopWeekday(ms: number): number {
-  return shopClock(ms).weekday
-}
-
-/** The moment the shop's day holding `ms` began. */
-export function shopDayStart(ms: number): number {
-  const c = shopClock(ms)
-  const wallClock = Date.UTC(c.year, c.month - 1, c.day, c.hour, c.minute, c.second)
-  const offset = wallClock - (ms - (ms % 1000 + 1000) % 1000)
-  return Date.UTC(c.year, c.month - 1, c.day) - offset
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
+export { shopClock, shopDayStart, shopWeekday, type ShopClock } from '../../domain/shopCalendar'
 
 /** "YYYY-MM-DD HH:MM:SS" in the shop's zone. */
-export function formatShopTime(ms: number): string {
-  const c = shopClock(ms)
-  return `${c.year}-${two(c.month)}-${two(c.day)} ${two(c.hour)}:${two(c.minute)}:${two(c.second)}`
-}
+export const formatShopTime = (ms: number): string => dateFormat('YYYY-mm-dd HH:MM:SS', ms)
 
 /** "YYYYMMDDHHMMSS" in the shop's zone. */
-export function compactShopTime(ms: number): string {
-  return formatShopTime(ms).replace(/\D/g, '')
-}
+export const compactShopTime = (ms: number): string => dateFormat('YYYYmmddHHMMSS', ms)

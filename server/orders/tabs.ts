@@ -1,5 +1,7 @@
 // Which orders each tab of the order list holds, as SQL on `orders o`. The
 // user centre's two counts are the sizes of the tabs "待支付" and "待收货".
+// Each tab has an index of its own whose condition is this text word for word
+// (migration 0070): a change here needs a new index.
 import type { OrderTab } from '../../domain/api/order'
 import { ORDER_STATUS as S, ORDER_TYPE as T } from '../../domain/orders'
 

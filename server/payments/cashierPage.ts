@@ -2,7 +2,7 @@
 // that settles or declines one payment, as a provider's cashier would.
 import { createHash } from 'node:crypto'
 import type { PaymentView } from './settlement'
-import { yuanText } from '../../domain/money'
+import { twoDecimalYuanFromCents } from '../../domain/money'
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
@@ -14,8 +14,12 @@ main{max-width:480px;margin:0 auto;padding:32px 20px}
 h1{margin:0 0 4px;font-size:20px;text-align:center}
 .note{margin:0 0 24px;color:#707070;font-size:13px;text-align:center}
 .amount{margin:0 0 24px;font-size:40px;font-weight:600;text-align:center}
-dl{display:flex;justify-content:space-between;margin:0 0 24px;padding:14px 16px;background:#fff;border-radius:10px}
-dt{color:#6e6e6e}dd{margin:0;word-break:break-all}
+.caption{display:block;font-size:14px;font-weight:400;color:#6e6e6e}
+dl{margin:0 0 24px;padding:0 16px;background:#fff;border-radius:10px}
+dl div{display:flex;justify-content:space-between;gap:16px;padding:14px 0}
+dl div+div{border-top:1px solid #eee}
+dt{flex:none;color:#6e6e6e}dd{margin:0;word-break:break-all}
+.off{color:#db1e21}
 .status{min-height:24px;margin:0 0 16px;text-align:center;color:#db1e21}
 .status.done{color:#16813e;font-size:18px}
 button{display:block;width:100%;margin:0 0 12px;padding:14px;border:0;border-radius:24px;font-size:17px}
@@ -106,7 +110,7 @@ export function cashierPage(view: PaymentView, links: CashierLinks): string {
   const status = view.state === 'open' ? '' : FINISHED[view.state]
   const attrs = [
     ['data-ref', links.ref],
-    ['data-amount', yuanText(view.amountCents)],
+    ['data-amount', twoDecimalYuanFromCents(view.amountCents)],
     ['data-settle', links.settleUrl],
     ['data-decline', links.declineUrl],
   ]
@@ -115,8 +119,12 @@ export function cashierPage(view: PaymentView, links: CashierLinks): string {
   return page(`<main ${attrs}>
 <h1>模拟收银台</h1>
 <p class="note">沙箱支付，不会产生真实扣款</p>
-<p class="amount">￥${escapeHtml(yuanText(view.amountCents))}</p>
-<dl><dt>订单编号</dt><dd>${escapeHtml(view.orderNumber)}</dd></dl>
+<p class="amount"><span class="caption">实付</span>￥${escapeHtml(twoDecimalYuanFromCents(view.amountCents - view.reductionCents))}</p>
+<dl>
+<div><dt>订单金额</dt><dd>￥${escapeHtml(twoDecimalYuanFromCents(view.amountCents))}</dd></div>
+${view.reductionCents > 0 ? `<div><dt>随机立减</dt><dd class="off">-￥${escapeHtml(twoDecimalYuanFromCents(view.reductionCents))}</dd></div>` : ''}
+<div><dt>订单编号</dt><dd>${escapeHtml(view.orderNumber)}</dd></div>
+</dl>
 <p id="status" class="status${open ? '' : ' done'}" role="status">${escapeHtml(status)}</p>
 <button id="pay" type="button"${open ? '' : ' hidden'}>确认支付</button>
 <button id="cancel" type="button"${open ? '' : ' hidden'}>取消</button>

@@ -4,7 +4,7 @@ import { ORDER_STATUS, ORDER_TYPE } from '../../domain/orders'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { expireOverdue } from '../orders/lifecycle'
-import { yuanText } from '../../domain/money'
+import { twoDecimalYuanFromCents } from '../../domain/money'
 import { isPaid, ownOrderByNumber } from '../orders/orderRecords'
 import { findPayMethod, type ProviderPath } from './methods'
 import { openPayment } from './settlement'
@@ -31,10 +31,17 @@ export function requestPayment(
     if (!method) throw new AppError('支付方式不存在')
     // payment kind 3 pays freight, every other kind a goods or box order
     if ((kind === ORDER_TYPE.freight) !== (order.type === ORDER_TYPE.freight)) throw new AppError('支付类型有误')
-    const ref = openPayment(db, order.id, method.alias, order.total_cents, now)
+    const { ref, reductionCents } = openPayment(db, order.id, method.alias, order.total_cents, now)
     return {
       path: method.path,
-      info: { provider: method.alias, provider_ref: ref, order_no: order.order_number, amount: yuanText(order.total_cents) },
+      info: {
+        provider: method.alias,
+        provider_ref: ref,
+        order_no: order.order_number,
+        amount: twoDecimalYuanFromCents(order.total_cents),
+        reduction: twoDecimalYuanFromCents(reductionCents),
+        charge: twoDecimalYuanFromCents(order.total_cents - reductionCents),
+      },
     }
   })()
 }

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadSettings } from '../settings'
 import { signIn, testApp } from '../test/helpers'
-import { addSeries, call, createOrder, userCoupon } from '../test/fixtures'
+import { addSeries, call, createOrder, order as orderRow, userCoupon } from '../test/fixtures'
 import { cashierPage } from './cashierPage'
 
 afterEach(() => vi.useRealTimers())
@@ -43,7 +43,44 @@ describe('/order/pay', () => {
       provider_ref: expect.stringMatching(/^[0-9a-f]{64}$/),
       order_no: order.orderNo,
       amount: AMOUNT,
+      reduction: expect.stringMatching(/^0\.\d\d$/),
+      charge: expect.stringMatching(/^\d+\.\d\d$/),
     })
+    const { reduction, charge } = answer.data as { reduction: string; charge: string }
+    expect(Math.round(Number(charge) * 100)).toBe(Math.round(Number(AMOUNT) * 100) - Math.round(Number(reduction) * 100))
+  })
+
+  it('takes a random 0.11 to 0.99 off what the provider charges; the order and the amount it settles stay whole', async () => {
+    const { app, order, pay, settle, state } = await waitingOrder()
+    const reductions = new Set<number>()
+    let info = { provider_ref: '', amount: '', reduction: '', charge: '' }
+    for (let i = 0; i < 40; i++) {
+      info = (await pay()).data as typeof info
+      const cents = Math.round(Number(info.reduction) * 100)
+      expect(cents).toBeGreaterThanOrEqual(11)
+      expect(cents).toBeLessThanOrEqual(99)
+      expect(Math.round(Number(info.charge) * 100)).toBe(1481 - cents)
+      expect(info.amount).toBe(AMOUNT)
+      reductions.add(cents)
+    }
+    expect(reductions.size).toBeGreaterThan(5)
+    expect(await settle(info.provider_ref, info.charge)).toMatchObject({ status: 500, message: '支付金额不符' })
+    expect(await settle(info.provider_ref)).toMatchObject({ status: 200, data: { result: 'settled' } })
+    expect(state().order).toMatchObject({ status: 1, paid: 1 })
+    expect(app.db.prepare('SELECT total_cents FROM orders WHERE id = ?').pluck().get(order.id)).toBe(1481)
+  })
+
+  it.each([
+    [1, '0.00'],
+    [11, '0.00'],
+    [12, '0.11'],
+  ])('takes off only what leaves the provider a charge of at least 0.01: an order of %i cents', async (totalCents, reduction) => {
+    const app = testApp()
+    const me = signIn(app)
+    const id = orderRow(app.db, me.user.id, 2, 0, { totalCents })
+    const orderNo = app.db.prepare('SELECT order_number FROM orders WHERE id = ?').pluck().get(id)
+    const info = (await call(app, '/order/pay', me.token, { order_no: orderNo, pay_type: 'quickpay', type: 2 })).data
+    expect(info).toMatchObject({ reduction, charge: ((totalCents - Math.round(Number(reduction) * 100)) / 100).toFixed(2) })
   })
 
   it('sends the external page to a cashier page of this server; each hand-off has its own reference', async () => {
@@ -195,7 +232,12 @@ describe('the cashier page', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toContain('text/html')
     const html = res.body
-    for (const text of ['<title>模拟收银台</title>', '￥14.81', order.orderNo, '确认支付', '取消']) expect(html).toContain(text)
+    const reduction = Number(/<dt>随机立减<\/dt><dd[^>]*>-￥(0\.\d\d)<\/dd>/.exec(html)?.[1])
+    expect(reduction).toBeGreaterThanOrEqual(0.11)
+    const charge = (1481 - Math.round(reduction * 100)) / 100
+    for (const text of ['<title>模拟收银台</title>', '<div><dt>订单金额</dt><dd>￥14.81</dd></div>', `<span class="caption">实付</span>￥${charge.toFixed(2)}`, order.orderNo, '确认支付', '取消']) {
+      expect(html).toContain(text)
+    }
     expect(html).not.toMatch(/\son[a-z]+=/i)
 
     const csp = String(res.headers['content-security-policy'])
@@ -231,7 +273,7 @@ describe('the cashier page', () => {
 
   it('escapes what it prints', () => {
     const html = cashierPage(
-      { orderNumber: '<img src=x onerror=alert(1)>', amountCents: 100, state: 'open' },
+      { orderNumber: '<img src=x onerror=alert(1)>', amountCents: 100, reductionCents: 0, state: 'open' },
       { ref: '"><script>alert(1)</script>', settleUrl: '/s', declineUrl: '/d' },
     )
     expect(html).not.toContain('<img')

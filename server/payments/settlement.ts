@@ -1,7 +1,9 @@
 // Payments at the providers: one row per hand-off, settled at most once, and
-// only for the exact amount. Settling pays the order and runs what its type
+// only for the exact amount; the provider's random reduction comes off what it
+// charges, never off the amount it settles. Settling pays the order and runs what its type
 // needs (a box order gets its draw batch) in the same transaction.
-import { randomBytes } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
+import { reductionBounds } from '../../domain/payReduction'
 import { ORDER_STATUS } from '../../domain/orders'
 import type { Db } from '../db/types'
 import { runOrderPaid } from '../hooks/orderPaid'
@@ -14,6 +16,7 @@ interface PaymentRow {
   order_id: number
   alias: string
   amount_cents: number
+  reduction_cents: number
   status: number
   declined_at: number | null
   created_at: number
@@ -38,8 +41,8 @@ export const PAYMENT_NOT_FOUND = '支付单不存在'
 const AMOUNT_MISMATCH = '支付金额不符'
 
 const statements = perDb((db) => ({
-  insert: db.prepare<[number, string, string, number, number]>(
-    'INSERT INTO payments (order_id, alias, provider_ref, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)',
+  insert: db.prepare<[number, string, string, number, number, number]>(
+    'INSERT INTO payments (order_id, alias, provider_ref, amount_cents, reduction_cents, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   ),
   byRef: db.prepare<[string], PaymentRow>('SELECT * FROM payments WHERE provider_ref = ?'),
   order: db.prepare<[number], PayingOrder>(
@@ -60,16 +63,29 @@ function newProviderRef(): string {
   return randomBytes(32).toString('hex')
 }
 
-/** Records a hand-off of the order's amount to a provider; returns its reference. Inside a transaction. */
-export function openPayment(db: Db, orderId: number, alias: string, amountCents: number, now: number): string {
+/** A new random reduction for an amount, in cents; 0 when the amount allows none. */
+function drawReduction(amountCents: number): number {
+  const bounds = reductionBounds(amountCents)
+  return bounds ? randomInt(bounds.min, bounds.max + 1) : 0
+}
+
+export interface OpenPayment {
+  ref: string
+  reductionCents: number
+}
+
+/** Records a hand-off of the order's amount to a provider, with the reduction it takes off; inside a transaction. */
+export function openPayment(db: Db, orderId: number, alias: string, amountCents: number, now: number): OpenPayment {
   const ref = newProviderRef()
-  statements(db).insert.run(orderId, alias, ref, amountCents, now)
-  return ref
+  const reductionCents = drawReduction(amountCents)
+  statements(db).insert.run(orderId, alias, ref, amountCents, reductionCents, now)
+  return { ref, reductionCents }
 }
 
 export interface PaymentView {
   orderNumber: string
   amountCents: number
+  reductionCents: number
   /** open, settled, declined, or open for an order that can no longer be paid */
   state: 'open' | 'settled' | 'declined' | 'closed'
 }
@@ -88,7 +104,7 @@ export function viewPayment(db: Db, ref: string, now = Date.now()): PaymentView 
         : order.status !== ORDER_STATUS.waiting || order.pay_time !== null || isOverdue(order.create_time, now)
           ? 'closed'
           : 'open'
-  return { orderNumber: order.order_number, amountCents: payment.amount_cents, state }
+  return { orderNumber: order.order_number, amountCents: payment.amount_cents, reductionCents: payment.reduction_cents, state }
 }
 
 /** What a provider's notification does: idempotent, exact amount only, everything in one transaction. */

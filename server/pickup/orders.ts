@@ -1,5 +1,6 @@
 // The orders a pick-up makes: the freight order the app pays (type 3) and one
 // goods shipment per product (type 4), which the order list shows as "待收货".
+import { enrolShipment } from '../shipping/shipments'
 import type { Db } from '../db/types'
 import { closeOrder } from '../orders/lifecycle'
 import { newOrderNumber } from '../orders/orderNumbers'
@@ -68,6 +69,7 @@ export function createPickupOrders(db: Db) {
       })
       const orderId = Number(result.lastInsertRowid)
       insertAddress.run({ order_id: orderId, ...to })
+      enrolShipment(db, orderId, now)
       return orderId
     },
 

@@ -5,7 +5,7 @@
 // picked up and creates one goods shipment per product.
 import { z } from 'zod'
 import type { PickupSummaryData } from '../../domain/api/store'
-import { fromCents } from '../../domain/money'
+import { yuanFromCents } from '../../domain/money'
 import { ORDER_STATUS } from '../../domain/orders'
 import { addressRecord, createAddresses, type DefaultAddress } from '../addresses/addresses'
 import type { Db } from '../db/types'
@@ -192,10 +192,10 @@ function createPickups(db: Db) {
         good: chosen.map((line) => ({
           thumb: line.item.thumb,
           name: line.item.name,
-          price: fromCents(line.item.price_cents),
+          price: yuanFromCents(line.item.price_cents),
           numbers: line.quantity,
         })),
-        logistics_fee: fromCents(freight.totalCents),
+        logistics_fee: yuanFromCents(freight.totalCents),
         logistics_tip: freightTip(freight),
       }
     },
@@ -236,7 +236,7 @@ function createPickups(db: Db) {
       const address = addresses.defaultOf(userId)
       if (!address) throw new AppError(NO_ADDRESS)
       const freight = quote(chosen, address)
-      if (freight.totalCents > 0) throw new AppError(`本次提货需支付运费￥${fromCents(freight.totalCents)}，请先支付运费`)
+      if (freight.totalCents > 0) throw new AppError(`本次提货需支付运费￥${yuanFromCents(freight.totalCents)}，请先支付运费`)
       const pickup = byId.get(record(userId, chosen, address, freight, null, now)) as PickupRow
       complete(pickup, now)
     }),

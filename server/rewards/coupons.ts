@@ -4,7 +4,8 @@ import type { MyCouponsRequest, OfferedCoupon, UserCoupon } from '../../domain/a
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { perDb } from '../orders/perDb'
-import { dotDate, yuan } from '../catalogue/format'
+import { dotDate } from '../catalogue/format'
+import { yuanFromCents } from '../../domain/money'
 import { grantCoupon } from './grants'
 
 export const COUPON_PAGE_SIZE = 15
@@ -68,7 +69,7 @@ export function myCoupons(db: Db, userId: number, { type, page }: MyCouponsReque
   return rows.map((row) => ({
     is_use: row.status,
     end_time: dotDate(row.end_time),
-    coupon: { id: row.series_id ?? fallback, name: row.name, money: yuan(row.money_cents) },
+    coupon: { id: row.series_id ?? fallback, name: row.name, money: yuanFromCents(row.money_cents) },
   }))
 }
 
@@ -79,7 +80,7 @@ export function offeredCoupons(db: Db, userId: number | null, now = Date.now()):
     .map((row) => ({
       id: row.id,
       name: row.name,
-      money: yuan(row.money_cents),
+      money: yuanFromCents(row.money_cents),
       start_time: dotDate(now),
       end_time: dotDate(now + row.valid_days * DAY_MS),
       is_receive: row.received ? 1 : 0,

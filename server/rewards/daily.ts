@@ -6,10 +6,10 @@ import type { DailyReward, DailyStateData } from '../../domain/api/dailyGet'
 import type { Db } from '../db/types'
 import { AppError } from '../http/envelope'
 import { perDb } from '../orders/perDb'
-import { yuan } from '../catalogue/format'
+import { yuanFromCents } from '../../domain/money'
 import { grantCoupon, grantFreeBoxes, grantRedrawCards } from './grants'
-import { shopDay, shopDayKey } from './periods'
-import { boxSpendingCents } from './spending'
+import { shopDayKey } from './periods'
+import { boxSpendingCents, SPAN, spanStart } from './spending'
 
 export const DAILY_MESSAGES = {
   unknown: '奖励不存在',
@@ -40,12 +40,12 @@ const statements = perDb((db) => ({
 
 export function dailyState(db: Db, userId: number, now = Date.now()): DailyStateData {
   const s = statements(db)
-  const spent = boxSpendingCents(db, userId, shopDay(now))
+  const spent = boxSpendingCents(db, userId, SPAN.day, spanStart(SPAN.day, now))
   const claimed = new Set(s.claimed.all(userId, shopDayKey(now)))
   const coupons: Record<string, DailyReward[]> = {}
   const tiers: number[] = []
   for (const row of s.rewards.all()) {
-    const key = String(yuan(row.tier_cents))
+    const key = String(yuanFromCents(row.tier_cents))
     if (!coupons[key]) {
       coupons[key] = []
       tiers.push(row.tier_cents)
@@ -62,7 +62,7 @@ export function dailyState(db: Db, userId: number, now = Date.now()): DailyState
       unlock: reached ? 1 : 0,
     })
   }
-  return { consume: yuan(spent), prices: tiers.map(yuan), coupons }
+  return { consume: yuanFromCents(spent), prices: tiers.map(yuanFromCents), coupons }
 }
 
 const claim = perDb((db) =>
@@ -70,7 +70,7 @@ const claim = perDb((db) =>
     const s = statements(db)
     const reward = s.reward.get(rewardId)
     if (!reward) throw new AppError(DAILY_MESSAGES.unknown)
-    if (boxSpendingCents(db, userId, shopDay(now)) < reward.tier_cents) throw new AppError(DAILY_MESSAGES.notReached)
+    if (boxSpendingCents(db, userId, SPAN.day, spanStart(SPAN.day, now)) < reward.tier_cents) throw new AppError(DAILY_MESSAGES.notReached)
     if (s.claim.run(userId, shopDayKey(now), reward.id, now).changes !== 1) throw new AppError(DAILY_MESSAGES.claimed)
     if (reward.kind === 'redraw') grantRedrawCards(db, userId, reward.number)
     else if (reward.kind === 'coupon') {

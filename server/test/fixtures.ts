@@ -6,6 +6,11 @@ import type { FastifyInstance } from 'fastify'
 import { allOps } from '../../domain/api'
 import type { Db } from '../db/types'
 import { ITEM_HELD, ORIGIN_BOX_PRIZE } from '../warehouse/items'
+import { ORDER_STATUS, ORDER_TYPE } from '../../domain/orders'
+import { recordSeriesBuyer } from '../catalogue/purchases'
+import { countSeedDraw } from '../draws/seeds'
+import { recordBoxSpending } from '../rewards/spending'
+import { enrolShipment } from '../shipping/shipments'
 
 export type Envelope = { status: number; message: string; data: unknown } & Record<string, unknown>
 
@@ -195,7 +200,7 @@ export function order(
 ): number {
   const created = more.createTime ?? more.payTime ?? Date.now()
   const number = `T${created}-${count(db, 'SELECT COUNT(*) FROM orders') + 1}`
-  return Number(
+  const id = Number(
     db
       .prepare(
         `INSERT INTO orders (order_number, user_id, type, status, series_id, product_id, price_cents, numbers, total_cents, pay_type,
@@ -217,6 +222,16 @@ export function order(
         more.payTime ?? null,
       ).lastInsertRowid,
   )
+  // what the paying code keeps beside the order
+  const payTime = more.payTime ?? null
+  if (type === ORDER_TYPE.blindBox && payTime !== null && status !== ORDER_STATUS.refunded) {
+    recordBoxSpending(db, userId, more.totalCents ?? 100, payTime)
+    if (more.seriesId !== undefined) recordSeriesBuyer(db, userId, more.seriesId, payTime)
+  }
+  const carried = [ORDER_TYPE.mall, ORDER_TYPE.goods, ORDER_TYPE.coinExchange] as number[]
+  const onItsWay = [ORDER_STATUS.paid, ORDER_STATUS.shipped, ORDER_STATUS.delivered] as number[]
+  if (carried.includes(type) && onItsWay.includes(status)) enrolShipment(db, id, payTime ?? created)
+  return id
 }
 
 /** Where a goods order goes, as the code that creates it copies it. */
@@ -241,6 +256,7 @@ export function draw(db: Db, userId: number, seriesId: number, goodsId: number, 
     .prepare('INSERT INTO draw_batches (user_id, series_id, total, opened, created_at) VALUES (?, ?, 1, 1, ?)')
     .run(userId, seriesId, createdAt).lastInsertRowid
   const nonce = count(db, 'SELECT COALESCE(MAX(nonce) + 1, 0) FROM draws WHERE user_id = ?', userId)
+  countSeedDraw(db, userId, 'h', nonce)
   return Number(
     db
       .prepare(

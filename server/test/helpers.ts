@@ -3,6 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { onTestFinished } from 'vitest'
+import WebSocket from 'ws'
 import { buildApp, type BuildOptions } from '../app'
 import { createUsers, type UserRow } from '../db/users'
 import { regionsSeed } from '../regions/seed'
@@ -41,4 +42,42 @@ export function signIn(app: FastifyInstance): { user: UserRow; token: string } {
   const phone = `166${String(users + 1).padStart(8, '0')}`
   const user = createUsers(app.db).create({ phone, nickname: `用户${phone.slice(-4)}` })
   return { user, token: app.auth.issueToken(user.id) }
+}
+
+export interface LiveClient {
+  socket: WebSocket
+  messages: unknown[]
+  /** Resolves with the next message not yet taken. */
+  next(timeoutMs?: number): Promise<unknown>
+}
+
+/** A client of the live socket at `url`, closed when the current test ends. */
+export async function liveClient(url: string): Promise<LiveClient> {
+  const socket = new WebSocket(url)
+  const messages: unknown[] = []
+  const waiting: Array<(message: unknown) => void> = []
+  let taken = 0
+  socket.on('message', (data) => {
+    messages.push(JSON.parse(String(data)))
+    waiting.shift()?.(messages[taken++])
+  })
+  await new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve())
+    socket.once('error', reject)
+  })
+  onTestFinished(() => socket.terminate())
+  return {
+    socket,
+    messages,
+    next(timeoutMs = 2000) {
+      if (taken < messages.length) return Promise.resolve(messages[taken++])
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('no message')), timeoutMs)
+        waiting.push((message) => {
+          clearTimeout(timer)
+          resolve(message)
+        })
+      })
+    },
+  }
 }

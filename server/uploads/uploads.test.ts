@@ -1,5 +1,6 @@
 import fs from 'node:fs'
 import path from 'node:path'
+import { Readable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
 import { signIn, testApp } from '../test/helpers'
 import { SAVE_NAME, UPLOAD_LIMIT_BYTES, uploadsDir } from './storage'
@@ -122,6 +123,42 @@ describe('POST /api/uploads/uploadApp', () => {
     const res = await upload([{ name: 'file', filename: 'big.jpg', content: over }])
     expect(res.json()).toEqual({ status: 500, message: '图片过大，请重新上传', data: null })
     expect(storedFiles()).toHaveLength(1)
+  })
+
+  // The parser marks a file cut short only when the bytes past the limit arrive; when they come in a later
+  // network chunk than the last byte within the limit, the file has already been read whole.
+  it('refuses a file just over the limit wherever the network splits the body', async () => {
+    const { app, token, storedFiles } = setup()
+    const overBy = [1, 2, 7, 1000, 65536]
+    const splitsAfterLimit = [0, 1, -1]
+    for (const extra of overBy) {
+      const content = Buffer.alloc(UPLOAD_LIMIT_BYTES + extra, 1)
+      SAMPLES.jpg.copy(content)
+      const body = multipart([{ name: 'file', filename: 'big.jpg', type: 'image/jpeg', content }])
+      const fileStart = body.payload.indexOf(content.subarray(0, SAMPLES.jpg.length))
+      const limitAt = fileStart + UPLOAD_LIMIT_BYTES
+      const splits = [
+        ...splitsAfterLimit.map((offset) => [limitAt + offset]),
+        // small chunks around the limit, as a slow network delivers them
+        [limitAt - 4096, limitAt - 3, limitAt, limitAt + 1, limitAt + 2],
+      ]
+      for (const cuts of splits) {
+        const chunks = [0, ...cuts].map((from, i) => body.payload.subarray(from, cuts[i] ?? body.payload.length))
+        const res = await app.inject({
+          method: 'POST',
+          url: '/api/uploads/uploadApp',
+          headers: { ...body.headers, 'X-token': token },
+          payload: Readable.from(chunks),
+        })
+        expect(res.json(), `${extra} bytes over, cut at ${cuts.map((cut) => cut - limitAt).join(', ')} from the limit`).toEqual({
+          status: 500,
+          message: '图片过大，请重新上传',
+          data: null,
+        })
+      }
+    }
+    expect(storedFiles()).toEqual([])
+    expect(app.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(0)
   })
 })
 

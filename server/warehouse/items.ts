@@ -3,7 +3,9 @@
 // (so the same request made twice finds it no longer held) and any remainder
 // stays held in a new record.
 import type { WarehouseFilter, WarehouseItem } from '../../domain/api/store'
+import { createPageCursors } from '../db/pageCursors'
 import type { Db } from '../db/types'
+import { perDb } from '../orders/perDb'
 import { formatShopTime } from '../orders/shopTime'
 import { AppError } from '../http/envelope'
 
@@ -87,21 +89,48 @@ function toWire(row: ListedRow): WarehouseItem {
   }
 }
 
+// The list's order: held and being given first, then the latest change first. Its indexes hold these
+// expressions word for word (migration 0070), so a page is found on the index alone (after where the
+// page before it ended, when the user scrolled there) and only its rows are joined.
+const HELD_FIRST = `CASE WHEN w.status IN (${ITEM_HELD}, ${ITEM_GIVING}) THEN 0 ELSE 1 END`
+const CHANGED_AT = 'COALESCE(w.updated_at, w.created_at)'
+const LATEST_FIRST = `${CHANGED_AT} DESC, w.id DESC`
+const AFTER = `AND ${CHANGED_AT} <= @at AND (${CHANGED_AT} < @at OR w.id < @id)`
+
+/** Where a page ended: its last row's place in the list's order. */
+type Cursor = { held: 0 | 1; at: number; id: number }
+type Params = { user: number; limit: number; offset?: number; status?: number } & Partial<Cursor>
+
+const cursors = perDb(() => createPageCursors<Cursor>())
+
 export function createItems(db: Db) {
-  const listed = (where: string) =>
-    db.prepare<unknown[], ListedRow>(
-      `SELECT w.*, p.name, p.thumb, p.price_cents, p.exchange_coin, p.hash_coin,
+  const listed = (where: string, order: string) =>
+    db.prepare<[Params], ListedRow>(
+      `WITH page AS (SELECT w.id FROM warehouse_items w WHERE w.user_id = @user ${where} ORDER BY ${order} LIMIT @limit ${where.includes('@at') ? '' : 'OFFSET @offset'})
+       SELECT w.*, p.name, p.thumb, p.price_cents, p.exchange_coin, p.hash_coin,
               COALESCE(d.series_goods_id,
                 (SELECT sg.id FROM series_goods sg WHERE sg.series_id = w.series_id AND sg.product_id = w.product_id ORDER BY sg.id LIMIT 1)
               ) AS series_goods_id
-         FROM warehouse_items w JOIN products p ON p.id = w.product_id LEFT JOIN draws d ON d.id = w.draw_id
-        WHERE w.user_id = ? ${where}
-        ORDER BY CASE WHEN w.status IN (${ITEM_HELD}, ${ITEM_GIVING}) THEN 0 ELSE 1 END,
-                 COALESCE(w.updated_at, w.created_at) DESC, w.id DESC
-        LIMIT ? OFFSET ?`,
+         FROM page JOIN warehouse_items w ON w.id = page.id JOIN products p ON p.id = w.product_id LEFT JOIN draws d ON d.id = w.draw_id
+        ORDER BY ${order}`,
     )
-  const everything = listed('')
-  const byStatus = listed('AND w.status = ?')
+  const everything = listed('', `${HELD_FIRST}, ${LATEST_FIRST}`)
+  // within one group (held or not) or one status, the first key is the same for every row
+  const groupAfter = listed(`AND ${HELD_FIRST} = @held ${AFTER}`, LATEST_FIRST)
+  const notHeld = listed(`AND ${HELD_FIRST} = 1`, LATEST_FIRST)
+  const byStatus = listed('AND w.status = @status', LATEST_FIRST)
+  const byStatusAfter = listed(`AND w.status = @status ${AFTER}`, LATEST_FIRST)
+
+  function rowsOf(userId: number, status: number | null, page: number, size: number, start: Cursor | undefined): ListedRow[] {
+    const offset = (page - 1) * size
+    if (status !== null) {
+      return start ? byStatusAfter.all({ user: userId, status, limit: size, ...start }) : byStatus.all({ user: userId, status, limit: size, offset })
+    }
+    if (!start) return everything.all({ user: userId, limit: size, offset })
+    const rows = groupAfter.all({ user: userId, limit: size, ...start })
+    if (start.held === 1 || rows.length === size) return rows
+    return [...rows, ...notHeld.all({ user: userId, limit: size - rows.length, offset: 0 })]
+  }
   const own = db.prepare<[number, number], ItemWithProduct>(
     `SELECT w.*, p.name, p.thumb, p.price_cents, p.exchange_coin, p.hash_coin
        FROM warehouse_items w JOIN products p ON p.id = w.product_id WHERE w.id = ? AND w.user_id = ?`,
@@ -116,8 +145,13 @@ export function createItems(db: Db) {
   return {
     page(userId: number, filter: WarehouseFilter, page: number, size: number): WarehouseItem[] {
       const status = FILTER_STATUS[filter]
-      const offset = (page - 1) * size
-      const rows = status === null ? everything.all(userId, size, offset) : byStatus.all(userId, status, size, offset)
+      const list = `${userId}|${filter}`
+      const rows = rowsOf(userId, status, page, size, cursors(db).startOf(list, page))
+      const last = rows[rows.length - 1]
+      if (last) {
+        const held = last.status === ITEM_HELD || last.status === ITEM_GIVING ? 0 : 1
+        cursors(db).ended(list, page, { held, at: last.updated_at ?? last.created_at, id: last.id })
+      }
       return rows.map(toWire)
     },
     /** Only the caller's own item; another user's is as unknown as a missing one. */

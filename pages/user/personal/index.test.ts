@@ -70,6 +70,38 @@ describe('personal info', () => {
     expect(p.requestsTo('/profile/personal')[0].data).toEqual({ form: { avatarId: 'new1.png', nickName: '星河旅人' } })
   })
 
+  it('keeps a picked image and a typed nickname when the screen shows again, as after a picker that backgrounds the browser; saves them', async () => {
+    const p = shop()
+    const s = await open()
+    await s.input().setValue('新昵称')
+    p.picks = [fakeFile(1000, 'picked.png')]
+    await s.tapAvatar()
+    s.hide()
+    s.show()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.requestsTo('/profile/index')).toHaveLength(2)
+    expect(s.avatar()).toBe('blob:picked.png')
+    expect(s.input().element.value).toBe('新昵称')
+
+    await s.save()
+    expect(p.requests.filter((r) => r.kind === 'upload').map((r) => r.file?.name)).toEqual(['picked.png'])
+    expect(p.requestsTo('/profile/personal').map((r) => r.data)).toEqual([{ form: { avatarId: 'new1.png', nickName: '新昵称' } }])
+    expect(p.lastToast?.title).toBe('保存成功')
+  })
+
+  it('shows what the server holds on each show while nothing was changed', async () => {
+    const p = shop()
+    const s = await open()
+    p.ok('GET', '/profile/index', { user: { ...user, nickname: '改过的名字', head_pic: '/uploads/other.png' }, paying: 0, get: 0 })
+    s.hide()
+    s.show()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.input().element.value).toBe('改过的名字')
+    expect(s.avatar()).toMatch(/\/uploads\/other\.png$/)
+    await s.save()
+    expect(p.requestsTo('/profile/personal')[0].data).toEqual({ form: { avatarId: '/uploads/other.png', nickName: '改过的名字' } })
+  })
+
   it('the album notice shows for 10 s on the first tap of this installation only', async () => {
     const p = shop()
     const s = await open()

@@ -15,6 +15,12 @@ import { activities } from './0031_activities'
 import { rewards } from './0040_rewards'
 import { helpService } from './0050_help_service'
 import { revealedSeeds } from './0060_revealed_seeds'
+import { closedPhones } from './0061_closed_phones'
+import { paymentReductions } from './0062_payment_reductions'
+import { exchangeCoins } from './0063_exchange_coins'
+import { keptTotals } from './0070_kept_totals'
+import { jobs } from './0080_jobs'
+import { rateLimits } from './0081_rate_limits'
 
 // Append only: a migration that has shipped is never edited, a change is a new entry.
 export const migrations: readonly Migration[] = [
@@ -34,4 +40,10 @@ export const migrations: readonly Migration[] = [
   rewards,
   helpService,
   revealedSeeds,
+  closedPhones,
+  paymentReductions,
+  exchangeCoins,
+  keptTotals,
+  jobs,
+  rateLimits,
 ]

@@ -1,10 +1,8 @@
 import { picturePaths } from '../../catalogue/picturePaths'
-import type { Db } from '../types'
+import { centsFromYuan } from '../../../domain/money'
 import { BLIND_TIPS, exchangeCoin, PRODUCTS, SERIES, shares, type SeriesSeed } from './catalogueData'
-import type { SeedModule } from './index'
+import type { SeedDb, SeedModule } from './index'
 import { layRanges } from './ranges'
-
-const cents = (yuan: number) => Math.round(yuan * 100)
 
 function kindColumns(s: SeriesSeed) {
   switch (s.kind.kind) {
@@ -24,7 +22,7 @@ function kindColumns(s: SeriesSeed) {
         weekDay: null,
         limitTime: 0,
         tiers: s.kind.tiers.map(([draws, price]) => ({ number: [draws], value: [price] })),
-        coupon: cents(s.kind.couponNumber ?? 0),
+        coupon: centsFromYuan(s.kind.couponNumber ?? 0),
       }
   }
 }
@@ -32,59 +30,63 @@ function kindColumns(s: SeriesSeed) {
 /** Goods of the four grades and the box series of every kind, with draw ranges over 1..100000. */
 export const catalogueSeed: SeedModule = {
   name: 'catalogue',
-  run(db: Db) {
+  *run(db: SeedDb) {
     const now = Date.now()
-    const insertProduct = db.prepare(
-      'INSERT INTO products (id, name, thumb, price_cents, exchange_coin, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
     const productIds = new Map<string, number>()
-    PRODUCTS.forEach((p, i) => {
-      insertProduct.run(i + 1, p.name, picturePaths.goods(p.slug), cents(p.price), exchangeCoin(p.price), now)
-      productIds.set(p.slug, i + 1)
-    })
-
-    const insertSeries = db.prepare(
-      `INSERT INTO series (id, name, thumb, gif, tip, blind_price_cents, buy_number, give_number, is_new, is_limit,
-         is_week_limit, week_day, limit_time, continuous_activity, coupon_number_cents, show_button, blind_tips,
-         sales, sort, on_sale, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, 1, ?)`,
-    )
-    const insertGoods = db.prepare(
-      `INSERT INTO series_goods (series_id, product_id, grade, range_start, range_end, showcase, sort)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    const bySlug = new Map(PRODUCTS.map((p) => [p.slug, p]))
-    SERIES.forEach((s, order) => {
-      const k = kindColumns(s)
-      insertSeries.run(
-        s.id,
-        s.name,
-        picturePaths.series(s.slug),
-        s.show ? picturePaths.seriesShow(s.slug) : '',
-        s.tip,
-        cents(s.price),
-        k.buy,
-        k.give,
-        k.isNew,
-        k.isLimit,
-        k.isWeek,
-        k.weekDay,
-        k.limitTime,
-        JSON.stringify(k.tiers),
-        k.coupon,
-        JSON.stringify(BLIND_TIPS),
-        s.sales,
-        order,
+    for (const [i, p] of PRODUCTS.entries()) {
+      yield* db.run('INSERT INTO products (id, name, thumb, price_cents, exchange_coin, created_at) VALUES (?, ?, ?, ?, ?, ?)', [
+        i + 1,
+        p.name,
+        picturePaths.goods(p.slug),
+        centsFromYuan(p.price),
+        exchangeCoin(p.price),
         now,
+      ])
+      productIds.set(p.slug, i + 1)
+    }
+
+    const bySlug = new Map(PRODUCTS.map((p) => [p.slug, p]))
+    for (const [order, s] of SERIES.entries()) {
+      const k = kindColumns(s)
+      yield* db.run(
+        `INSERT INTO series (id, name, thumb, gif, tip, blind_price_cents, buy_number, give_number, is_new, is_limit,
+           is_week_limit, week_day, limit_time, continuous_activity, coupon_number_cents, show_button, blind_tips,
+           sales, sort, on_sale, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, 1, ?)`,
+        [
+          s.id,
+          s.name,
+          picturePaths.series(s.slug),
+          s.show ? picturePaths.seriesShow(s.slug) : '',
+          s.tip,
+          centsFromYuan(s.price),
+          k.buy,
+          k.give,
+          k.isNew,
+          k.isLimit,
+          k.isWeek,
+          k.weekDay,
+          k.limitTime,
+          JSON.stringify(k.tiers),
+          k.coupon,
+          JSON.stringify(BLIND_TIPS),
+          s.sales,
+          order,
+          now,
+        ],
       )
       const goods = s.goods.map((slug) => {
         const product = bySlug.get(slug)
         if (!product) throw new Error(`series ${s.slug}: unknown product ${slug}`)
         return product
       })
-      layRanges(goods, shares(s)).forEach(({ item, start, end }, sort) => {
-        insertGoods.run(s.id, productIds.get(item.slug), item.grade, start, end, s.showcase.includes(item.slug) ? 1 : 0, sort)
-      })
-    })
+      for (const [sort, { item, start, end }] of layRanges(goods, shares(s)).entries()) {
+        yield* db.run(
+          `INSERT INTO series_goods (series_id, product_id, grade, range_start, range_end, showcase, sort)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          [s.id, productIds.get(item.slug) ?? null, item.grade, start, end, s.showcase.includes(item.slug) ? 1 : 0, sort],
+        )
+      }
+    }
   },
 }

@@ -2,8 +2,8 @@
 // rewards, what the ranking's places win and what an invitation earns. The
 // boards themselves fill from the shop's own paid box orders.
 import { REWARD_PICTURES } from '../../rewards/pictures'
-import type { Db } from '../types'
-import type { SeedModule } from './index'
+import { centsFromYuan } from '../../../domain/money'
+import type { SeedDb, SeedModule, Seeding } from './index'
 
 const CENTRE_COUPONS = [
   { name: '全场无门槛券', tips: '全场盲盒通用', money: 3, min: 0, series: null, days: 7 },
@@ -48,65 +48,70 @@ const RANK_PRIZES: Record<1 | 2, readonly (readonly string[])[]> = {
   ],
 }
 
-const cents = (yuan: number) => Math.round(yuan * 100)
-
 export const rewardsSeed: SeedModule = {
   name: 'rewards',
-  run(db: Db) {
-    const seriesId = (name: string) => {
-      const id = db.prepare<[string], number>('SELECT id FROM series WHERE name = ?').pluck().get(name)
-      if (id === undefined) throw new Error(`rewards seed: no series ${name}`)
-      return id
+  *run(db: SeedDb) {
+    function* idOf(table: 'series' | 'products', name: string): Seeding<number> {
+      const row = yield* db.get<{ id: number }>(`SELECT id FROM ${table} WHERE name = ?`, [name])
+      if (row === undefined) throw new Error(`rewards seed: no ${table === 'series' ? 'series' : 'product'} ${name}`)
+      return row.id
     }
-    const productId = (name: string) => {
-      const id = db.prepare<[string], number>('SELECT id FROM products WHERE name = ?').pluck().get(name)
-      if (id === undefined) throw new Error(`rewards seed: no product ${name}`)
-      return id
+    function* coupon(c: { name: string; tips: string; money: number; min: number; days: number }, kind: string, series: number | null): Seeding<number> {
+      const row = yield* db.get<{ id: number }>(
+        'INSERT INTO coupons (name, tips, money_cents, min_cents, series_id, kind, valid_days) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
+        [c.name, c.tips, centsFromYuan(c.money), centsFromYuan(c.min), series, kind, c.days],
+      )
+      return row!.id
     }
-    const insertCoupon = db.prepare<[string, string, number, number, number | null, string, number]>(
-      'INSERT INTO coupons (name, tips, money_cents, min_cents, series_id, kind, valid_days) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    )
-    const coupon = (c: { name: string; tips: string; money: number; min: number; days: number }, kind: string, series: number | null) =>
-      Number(insertCoupon.run(c.name, c.tips, cents(c.money), cents(c.min), series, kind, c.days).lastInsertRowid)
 
-    for (const c of CENTRE_COUPONS) coupon(c, 'center', c.series ? seriesId(c.series) : null)
-    const rewardCoupon = Object.fromEntries(
-      Object.entries(REWARD_COUPONS).map(([key, c]) => [key, coupon(c, 'reward', null)]),
-    ) as Record<keyof typeof REWARD_COUPONS, number>
+    for (const c of CENTRE_COUPONS) yield* coupon(c, 'center', c.series ? yield* idOf('series', c.series) : null)
+    const rewardCoupon = {} as Record<keyof typeof REWARD_COUPONS, number>
+    for (const [key, c] of Object.entries(REWARD_COUPONS) as [keyof typeof REWARD_COUPONS, (typeof REWARD_COUPONS)[keyof typeof REWARD_COUPONS]][]) {
+      rewardCoupon[key] = yield* coupon(c, 'reward', null)
+    }
 
-    const insertDaily = db.prepare(
-      `INSERT INTO daily_rewards (tier_cents, kind, name, icon, tip, number, coupon_id, series_id, sort)
-       VALUES (@tier, @kind, @name, @icon, @tip, @number, @coupon, @series, @sort)`,
-    )
-    DAILY.forEach((r, sort) =>
-      insertDaily.run({
-        tier: cents(r.tier),
-        kind: r.kind,
-        name: r.name,
-        icon: r.kind === 'box' ? r.icon : r.kind === 'coupon' ? REWARD_PICTURES.coupon : REWARD_PICTURES.redrawCard,
-        tip: r.tip,
-        number: r.number,
-        coupon: r.kind === 'coupon' ? rewardCoupon[r.coupon] : null,
-        series: r.kind === 'box' ? seriesId(r.series) : null,
-        sort,
-      }),
-    )
+    for (const [sort, r] of DAILY.entries()) {
+      yield* db.run(
+        `INSERT INTO daily_rewards (tier_cents, kind, name, icon, tip, number, coupon_id, series_id, sort)
+         VALUES (@tier, @kind, @name, @icon, @tip, @number, @coupon, @series, @sort)`,
+        {
+          tier: centsFromYuan(r.tier),
+          kind: r.kind,
+          name: r.name,
+          icon: r.kind === 'box' ? r.icon : r.kind === 'coupon' ? REWARD_PICTURES.coupon : REWARD_PICTURES.redrawCard,
+          tip: r.tip,
+          number: r.number,
+          coupon: r.kind === 'coupon' ? rewardCoupon[r.coupon] : null,
+          series: r.kind === 'box' ? yield* idOf('series', r.series) : null,
+          sort,
+        },
+      )
+    }
 
-    const insertTitle = db.prepare('INSERT INTO rank_titles (board, place, title) VALUES (?, ?, ?)')
-    const insertPrize = db.prepare('INSERT INTO rank_prizes (board, tier, product_id, sort) VALUES (?, ?, ?, ?)')
     for (const board of [1, 2] as const) {
-      RANK_TITLES[board].forEach((title, i) => insertTitle.run(board, i + 1, title))
-      RANK_PRIZES[board].forEach((row, tier) => row.forEach((name, sort) => insertPrize.run(board, tier, productId(name), sort)))
+      for (const [i, title] of RANK_TITLES[board].entries()) {
+        yield* db.run('INSERT INTO rank_titles (board, place, title) VALUES (?, ?, ?)', [board, i + 1, title])
+      }
+      for (const [tier, row] of RANK_PRIZES[board].entries()) {
+        for (const [sort, name] of row.entries()) {
+          yield* db.run('INSERT INTO rank_prizes (board, tier, product_id, sort) VALUES (?, ?, ?, ?)', [board, tier, yield* idOf('products', name), sort])
+        }
+      }
     }
 
-    const insertInvite = db.prepare(
-      `INSERT INTO invite_rewards (event, bonus_type, coin, coupon_id, spend_cents, name, icon, tip, sort)
-       VALUES (@event, @bonus_type, @coin, @coupon, @spend, @name, @icon, @tip, @sort)`,
-    )
     const invite = { coin: 0, coupon: null as number | null, spend: 0, tip: '' }
-    insertInvite.run({ ...invite, event: 'register', bonus_type: 2, coupon: rewardCoupon.invite, name: '5元无门槛优惠券', icon: REWARD_PICTURES.coupon, sort: 0 })
-    insertInvite.run({ ...invite, event: 'first_box', bonus_type: 1, coin: 100, name: 'Pelo豆', icon: REWARD_PICTURES.coin, sort: 1 })
-    insertInvite.run({ ...invite, event: 'spend', bonus_type: 1, coin: 200, spend: cents(100), name: 'Pelo豆', icon: REWARD_PICTURES.coin, tip: '好友累计消费满100元', sort: 2 })
-    insertInvite.run({ ...invite, event: 'spend', bonus_type: 1, coin: 500, spend: cents(500), name: 'Pelo豆', icon: REWARD_PICTURES.coin, tip: '好友累计消费满500元', sort: 3 })
+    const invites = [
+      { ...invite, event: 'register', bonus_type: 2, coupon: rewardCoupon.invite, name: '5元无门槛优惠券', icon: REWARD_PICTURES.coupon, sort: 0 },
+      { ...invite, event: 'first_box', bonus_type: 1, coin: 100, name: 'Pelo豆', icon: REWARD_PICTURES.coin, sort: 1 },
+      { ...invite, event: 'spend', bonus_type: 1, coin: 200, spend: centsFromYuan(100), name: 'Pelo豆', icon: REWARD_PICTURES.coin, tip: '好友累计消费满100元', sort: 2 },
+      { ...invite, event: 'spend', bonus_type: 1, coin: 500, spend: centsFromYuan(500), name: 'Pelo豆', icon: REWARD_PICTURES.coin, tip: '好友累计消费满500元', sort: 3 },
+    ]
+    for (const row of invites) {
+      yield* db.run(
+        `INSERT INTO invite_rewards (event, bonus_type, coin, coupon_id, spend_cents, name, icon, tip, sort)
+         VALUES (@event, @bonus_type, @coin, @coupon, @spend, @name, @icon, @tip, @sort)`,
+        row,
+      )
+    }
   },
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { POPUP_PICTURE, weekPopupPicture } from '../../../domain/pictures'
 import { isAppRoute } from '../../../domain/routes'
 import { parseTiers, seriesKind } from '../../../domain/pricing'
@@ -8,9 +8,6 @@ import { pictures } from '../../pictures/registry'
 import { tempDir } from '../../test/helpers'
 import { openDatabase } from '../open'
 import { layRanges, RANGE_TOTAL } from './ranges'
-
-// The route table names the screens' files; the server only needs the names.
-vi.mock('@/components/BlankScreen.vue', () => ({ default: {} }))
 
 function seeded() {
   const db = openDatabase(tempDir())
