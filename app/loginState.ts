@@ -22,8 +22,8 @@ export function clearForLoginScreen(): void {
   POPUP_MOMENT_KEYS.forEach((key) => sys.removeStorageSync(key))
 }
 
-/** Without a user record in the answer the key stays empty until the user centre fills it. */
-export function signIn(token: string, user: UserRecord | undefined): void {
+/** The user record is cached as the server sent it; without one the key stays empty until the user centre fills it. */
+export function signIn(token: string, user: object | undefined): void {
   sys.setStorageSync(StorageKey.token, token)
   useAppStore().SET_TOKEN(token)
   global.Sign = true

@@ -90,7 +90,9 @@ test('opened without network, the app shows its frame and the network message, n
   await openApp(page, '#/pages/help/list')
   await expect(page.getByRole('heading', { name: '帮助与反馈' })).toBeVisible()
   await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
-  await expect(page.getByText(NETWORK_MESSAGE)).toBeVisible()
+  // the screen says it in place of its lists, with 重新加载, beside the client's toast
+  await expect(page.getByRole('alert').filter({ hasText: NETWORK_MESSAGE })).toBeVisible()
+  await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible()
   await snap(page, 'offline-help')
 
   // screens never opened online open too: signed out, 我的 leads to the sign-in form; 玩法介绍 from home
@@ -103,7 +105,8 @@ test('opened without network, the app shows its frame and the network message, n
   await openApp(page, '#/pages/index/index')
   await page.getByRole('button', { name: '玩法介绍' }).click()
   await expect(page.getByRole('heading', { name: '玩法介绍' })).toBeVisible()
-  await expect(page.getByRole('button', { name: '新手视频教程' })).toBeVisible()
+  await expect(page.getByRole('alert').filter({ hasText: NETWORK_MESSAGE })).toBeVisible()
+  await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible()
   await snap(page, 'offline-player')
 
   const cached = await cachedUrls(page)

@@ -67,6 +67,24 @@ async function fillAll(w: VueWrapper) {
 }
 
 describe('region picker', () => {
+  it('says it is loading the provinces until they come, and why they did not, with 重新加载 that loads them', async () => {
+    const p = testPlatform()
+    const screen = await mountScreen(CreateAddress, '/pages/address/create')
+    const w = screen.wrapper
+    expect(inputs(w).name.exists()).toBe(true)
+    await regionRow(w).trigger('click')
+    expect(picker(w).get('[role="status"]').text()).toContain('加载中')
+    p.requestsTo('/region/tree')[0].respond({ data: { status: 500, message: '地区加载失败', data: null } })
+    await vi.advanceTimersByTimeAsync(20)
+    expect(picker(w).get('[role="alert"]').text()).toContain('地区加载失败')
+    expect(column(w, '省份').exists()).toBe(false)
+
+    serveRegions()
+    await button(picker(w), '重新加载').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(namesIn(w, '省份')).toEqual(['北京市', '浙江省'])
+  })
+
   it('loads the provinces on every show, then each level from the chosen parent’s code', async () => {
     serveRegions()
     const screen = await mountScreen(CreateAddress, '/pages/address/create')

@@ -3,6 +3,7 @@
 // clears the levels below it, in the chosen items, the columns and the form.
 import { computed, reactive, ref } from 'vue'
 import { tree, type RegionItem } from '@/api/address'
+import { useFirstLoad } from '@/components/load-state/useFirstLoad'
 import type { FormState } from './formState'
 
 export interface ChosenRegion {
@@ -23,10 +24,10 @@ export function useRegionChoice(form: FormState, onChange: () => void) {
     chosen.province ? [chosen.province, chosen.city, chosen.area].map((c) => c?.name ?? '').join('') : '',
   )
 
+  // the picker says it is loading, or why the provinces did not come, until they have
+  const provinces = useFirstLoad(loadProvinces)
   function loadProvinces() {
-    tree({ type: '0', code: '' }).then((answer) => {
-      columns.provinces = answer.address ?? []
-    })
+    provinces.track(tree({ type: '0', code: '' })).then((items) => (columns.provinces = items))
   }
 
   function pickProvince(item: RegionItem) {
@@ -40,9 +41,9 @@ export function useRegionChoice(form: FormState, onChange: () => void) {
     form.region_id = ''
     form.region = [item.id, '', '']
     onChange()
-    tree({ type: '1', code: item.code }).then((answer) => {
+    tree({ type: '1', code: item.code }).then((cities) => {
       // a later tap on another province wins over a slow answer
-      if (chosen.province?.id === item.id) columns.cities = answer.address ?? []
+      if (chosen.province?.id === item.id) columns.cities = cities
     })
   }
 
@@ -54,8 +55,8 @@ export function useRegionChoice(form: FormState, onChange: () => void) {
     form.region_id = ''
     form.region = [form.province_id, item.id, '']
     onChange()
-    tree({ type: '2', code: item.code }).then((answer) => {
-      if (chosen.city?.id === item.id) columns.areas = answer.address ?? []
+    tree({ type: '2', code: item.code }).then((areas) => {
+      if (chosen.city?.id === item.id) columns.areas = areas
     })
   }
 
@@ -79,5 +80,5 @@ export function useRegionChoice(form: FormState, onChange: () => void) {
     form.region = [province, city, area]
   }
 
-  return { columns, chosen, open, label, loadProvinces, pickProvince, pickCity, pickArea, fill }
+  return { columns, chosen, open, label, provinces, loadProvinces, pickProvince, pickCity, pickArea, fill }
 }

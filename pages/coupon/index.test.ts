@@ -26,13 +26,14 @@ describe('the coupon centre', () => {
     expect(w.get('.ticket__line').text()).toBe('有效期2024.07.31-2024.08.07')
   })
 
-  it('a failed load clears the loading flag and says there is nothing to take', async () => {
+  it('a failed load clears the loading flag and says why, not that there is nothing to take', async () => {
     const p = testPlatform()
     p.on('GET', '/coupon/list', { data: { status: 500, message: '服务器繁忙，请稍后再试', data: null } })
     const { wrapper: w } = await mountScreen(CouponCentre, '/pages/coupon/index')
     await vi.advanceTimersByTimeAsync(10)
     expect(w.text()).not.toContain('加载中...')
-    expect(w.get('.no-data').text()).toBe('暂无可领取的优惠券')
+    expect(w.text()).not.toContain('暂无可领取的优惠券')
+    expect(w.get('[role="alert"]').text()).toContain('服务器繁忙，请稍后再试')
     expect(p.toasts.map((t) => t.title)).toEqual(['服务器繁忙，请稍后再试'])
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { groupsInOrder, progressLine, readDaily, rewardButton } from './daily'
+import { groupsInOrder, progressLine, rewardButton } from './daily'
 
 describe('the progress line', () => {
   it.each([
@@ -13,18 +13,10 @@ describe('the progress line', () => {
   })
 })
 
-describe('reading the day', () => {
+describe('the reward groups and their buttons', () => {
   it('orders the groups by whole-number key, other keys after them as sent', () => {
     expect(groupsInOrder({ 200: [], x: [], 50: [], 100: [] }).map((g) => g.key)).toEqual(['50', '100', '200', 'x'])
     expect(groupsInOrder(Object.fromEntries([['200', []], ['50', []], ['100', []]])).map((g) => g.key)).toEqual(['50', '100', '200'])
-  })
-
-  it.each([
-    ['nothing', null, { consume: 0, prices: [], groups: [] }],
-    ['spending as text and a group that is no list', { consume: '39.9', prices: [50], coupons: { 50: null } }, { consume: 39.9, prices: [50], groups: [{ key: '50', rewards: [] }] }],
-    ['spending that is no number', { consume: 'abc', prices: 'x', coupons: [] }, { consume: 0, prices: [], groups: [] }],
-  ])('survives %s', (_, data, view) => {
-    expect(readDaily(data)).toEqual(view)
   })
 
   it.each([

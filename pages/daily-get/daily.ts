@@ -1,6 +1,5 @@
-// The rules of the daily rewards screen: reading the day's state, the
-// progress line, the order of the reward groups and each reward's button.
-import { isRecord, recordsOf } from '@/api/answers'
+// The rules of the daily rewards screen: the progress line, the order of the
+// reward groups and each reward's button.
 import type { DailyReward } from '@/api/dailyGet'
 
 export interface RewardGroup {
@@ -8,35 +7,14 @@ export interface RewardGroup {
   rewards: DailyReward[]
 }
 
-export interface DailyView {
-  consume: number
-  prices: number[]
-  groups: RewardGroup[]
-}
-
-const amount = (value: unknown) => {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0
-}
-
 const isWholeNumber = (key: string) => /^\d+$/.test(key)
 
 /** Whole-number keys in rising numeric order, any other keys after them in the order sent. */
-export function groupsInOrder(coupons: unknown): RewardGroup[] {
-  if (!isRecord(coupons)) return []
+export function groupsInOrder(coupons: Readonly<Record<string, DailyReward[]>>): RewardGroup[] {
   const keys = Object.keys(coupons)
   const whole = keys.filter(isWholeNumber).sort((a, b) => Number(a) - Number(b))
   const rest = keys.filter((key) => !isWholeNumber(key))
-  return [...whole, ...rest].map((key) => ({ key, rewards: recordsOf<DailyReward>(coupons[key]) }))
-}
-
-export function readDaily(data: unknown): DailyView {
-  const d = isRecord(data) ? data : {}
-  return {
-    consume: amount(d.consume),
-    prices: (Array.isArray(d.prices) ? d.prices : []).map(amount),
-    groups: groupsInOrder(d.coupons),
-  }
+  return [...whole, ...rest].map((key) => ({ key, rewards: coupons[key] }))
 }
 
 /** The line under the tiers: what is still missing to the next tier, or that the top tier is passed. */
@@ -53,10 +31,10 @@ const trimmed = (n: number) => Math.round(n * 100) / 100
 export type RewardButton = { text: '领取'; action: 'claim' } | { text: '去解锁'; action: 'unlock' } | { text: '已解锁'; action: null }
 
 export function rewardButton(reward: Pick<DailyReward, 'can_get' | 'unlock'>): RewardButton {
-  if (Number(reward.can_get) === 1) return { text: '领取', action: 'claim' }
-  if (Number(reward.unlock) === 0) return { text: '去解锁', action: 'unlock' }
+  if (reward.can_get === 1) return { text: '领取', action: 'claim' }
+  if (reward.unlock === 0) return { text: '去解锁', action: 'unlock' }
   return { text: '已解锁', action: null }
 }
 
 /** The series a reward belongs to, or null. */
-export const rewardSeries = (reward: Pick<DailyReward, 'box_id'>): number | null => (Number(reward.box_id) > 0 ? Number(reward.box_id) : null)
+export const rewardSeries = (reward: Pick<DailyReward, 'box_id'>): number | null => (reward.box_id > 0 ? reward.box_id : null)

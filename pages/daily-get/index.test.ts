@@ -115,6 +115,18 @@ describe('daily rewards screen', () => {
     expect(explain()).toBeNull()
   })
 
+  it('reads no tier, spending or gap before its answer, nor after a failed one', async () => {
+    const p = testPlatform()
+    const screen = await mountScreen(DailyGet, '/pages/daily-get/index')
+    const w = screen.wrapper
+    const figures = () => ['单日消费满', '已消费', '还差', '已领取奖励'].filter((text) => w.text().includes(text))
+    expect(figures()).toEqual([])
+    p.requestsTo('/dailyGet/index')[0].respond({ data: { status: 500, message: '活动太火爆了', data: null } })
+    await vi.advanceTimersByTimeAsync(20)
+    expect(figures()).toEqual([])
+    expect(w.get('[role="alert"]').text()).toContain('活动太火爆了')
+  })
+
   it('every show restarts the countdown and reloads; unloading leaves no timer', async () => {
     const { p, screen } = await open(day({}))
     screen.hide()

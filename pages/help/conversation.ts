@@ -13,8 +13,4 @@ export function questionEntry(question: SuggestedQuestion, now: number = Date.no
   return { type: 2, id: question.id, title: question.title, create_time: dateFormat('YYYY-mm-dd HH:MM:SS', now) }
 }
 
-/** An answer as it came, with text where a field is missing. */
-export function answerEntry(answer: Partial<ChatAnswer> | null | undefined): Entry {
-  const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-  return { type: 1, title: text(answer?.title), content: text(answer?.content), create_time: text(answer?.create_time) }
-}
+export const answerEntry = (answer: ChatAnswer): Entry => ({ type: 1, ...answer })

@@ -150,12 +150,13 @@ describe('tutorial', () => {
     expect(video()).toBeNull()
   })
 
-  it('a failed load: no picture, a video without a source', async () => {
+  it('a failed load: no picture and no video to open without a source, but why', async () => {
     testPlatform().on('GET', '/index/play', { data: { status: 500, message: '服务器繁忙，请稍后再试', data: null } })
     const screen = await mountScreen(Player, '/pages/help/player')
-    expect(screen.wrapper.get('[data-test="play"]').attributes('style') ?? '').not.toContain('url(')
-    await screen.wrapper.get('.footer-button__button').trigger('click')
-    expect(document.querySelector('[data-test="video"]')!.hasAttribute('src')).toBe(false)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(screen.wrapper.find('[data-test="play"]').exists()).toBe(false)
+    expect(screen.wrapper.find('.footer-button__button').exists()).toBe(false)
+    expect(screen.wrapper.get('[role="alert"]').text()).toContain('服务器繁忙，请稍后再试')
     screen.unload()
   })
 })

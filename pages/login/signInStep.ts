@@ -1,9 +1,7 @@
 // The step both login screens end in once the server has signed the user in.
 import { openAfterSignIn, signIn } from '@/app/loginState'
-import { isRecord } from '@/api/answers'
 import { showSuccess, showToast } from '@/app/services'
-import type { Envelope } from '@/api/client'
-import type { LoginData, LoginExtra } from '@/api/login'
+import type { SignIn } from '@/api/login'
 import type { Timer } from '@/platform/timer'
 
 const SIGNED_IN_TEXT = '登录成功'
@@ -15,13 +13,12 @@ export const LEAVE_DELAY_MS = 1000
  * the screen's `later`, runs `beforeLeaving` and opens the saved route once, else
  * the home screen. An answer without a token signs nobody in: false, after a message.
  */
-export function finishSignIn(answer: Envelope<LoginData> & LoginExtra, later: Timer, beforeLeaving?: () => void): boolean {
-  const token = isRecord(answer.data) ? answer.data.token : undefined
-  if (typeof token !== 'string' || !token) {
+export function finishSignIn({ token, user }: SignIn, later: Timer, beforeLeaving?: () => void): boolean {
+  if (!token) {
     showToast(SIGN_IN_FAILED)
     return false
   }
-  signIn(token, isRecord(answer.user) ? answer.user : undefined)
+  signIn(token, user)
   showSuccess(SIGNED_IN_TEXT)
   later.after(LEAVE_DELAY_MS, () => {
     beforeLeaving?.()

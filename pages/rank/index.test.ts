@@ -40,6 +40,19 @@ describe('the honour ranking', () => {
     expect(w.get('[role="timer"]').text()).toBe('01:59:57')
   })
 
+  it('a board left before its answer came is dropped: the week board chosen meanwhile is the one shown, once its answer is in', async () => {
+    const p = testPlatform()
+    const { wrapper: w } = await mountScreen(Rank, '/pages/rank/index')
+    await w.findAll('[role="tab"]')[1].trigger('click')
+    const [day, week] = p.requestsTo('/rank/index')
+    day.respond(answer({ bonus_three: [['日榜冠军']] }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.find('[role="status"]').text()).toContain('加载中')
+    week.respond(answer({ bonus_three: [['周榜冠军']] }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.findAll('[data-test="title"]')[0].text()).toBe('周榜冠军')
+  })
+
   it('the week board loads its own list and counts down to next Monday; every show returns to the day board', async () => {
     vi.setSystemTime(Date.parse('2024-07-31T09:59:59+08:00'))
     const { p, screen, w } = await openRank()

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { currentRank, NO_BOARD, type Board } from '@/api/rank'
+import { testPlatform } from '@/platform/double/setup'
 import { clockFields } from '@/components/countdown/clock'
-import { BOARD_CLOCK, nextMonday, ownBar, periodDates, podiumOrder, readBoard, secondsToNextMonday } from './rank'
+import { BOARD_CLOCK, nextMonday, ownBar, periodDates, podiumOrder, secondsToNextMonday } from './rank'
 
 /** A moment on the shop's clock. */
 const local = (y: number, m: number, d: number, h = 0, min = 0) => Date.UTC(y, m - 1, d, h - 8, min)
@@ -23,24 +26,36 @@ describe('the week on the shop’s clock', () => {
 })
 
 describe('a board’s answer', () => {
-  const board = (more: Record<string, unknown>) =>
-    readBoard({ data: [{ head_pic: '', phone: '138******01', tm: 200 }, { head_pic: '', phone: '139******02', tm: 120 }], ...more })
+  const board = (more: Partial<Board>): Board => ({
+    ...NO_BOARD,
+    list: [
+      { head_pic: '', phone: '138******01', tm: 200 },
+      { head_pic: '', phone: '139******02', tm: 120 },
+    ],
+    ...more,
+  })
 
   it('the own bar: the gap to the last listed user, or the place', () => {
-    expect(ownBar(board({ my: [{ head_pic: '/a.png', total: 80 }], has_rank: 0 }))).toEqual({ ranked: false, head_pic: '/a.png', gap: 40, total: 80 })
-    expect(ownBar(board({ my: [{ head_pic: '/a.png', total: 200 }], has_rank: 1, rank_number: 1 }))).toEqual({ ranked: true, head_pic: '/a.png', place: 1 })
+    expect(ownBar(board({ my: { head_pic: '/a.png', total: 80 } }))).toEqual({ ranked: false, head_pic: '/a.png', gap: 40, total: 80 })
+    expect(ownBar(board({ my: { head_pic: '/a.png', total: 200 }, hasRank: true, rankNumber: 1 }))).toEqual({ ranked: true, head_pic: '/a.png', place: 1 })
   })
 
   it.each([
-    ['no own picture', { my: [{ head_pic: '', total: 80 }] }],
-    ['no own entry', { my: [] }],
-    ['an empty list', { data: [], my: [{ head_pic: '/a.png', total: 80 }] }],
+    ['no own picture', { my: { head_pic: '', total: 80 } }],
+    ['no own entry', { my: null }],
+    ['an empty list', { list: [], my: { head_pic: '/a.png', total: 80 } }],
   ])('no own bar with %s', (_, more) => {
     expect(ownBar(board(more))).toBeNull()
   })
 
-  it('survives missing and malformed fields', () => {
-    expect(readBoard({ status: 200, data: null, bonus_three: [[], 'x', ['周榜冠军']], bonus_goods: [null, [{ icon: '/a.png', name: '耳机' }]] })).toEqual({
+  it('survives missing and malformed fields', async () => {
+    testPlatform().on('GET', '/rank/index', {
+      data: { status: 200, message: '', data: null, bonus_three: [[], 'x', ['周榜冠军']], bonus_goods: [null, [{ icon: '/a.png', name: '耳机' }]] },
+    })
+    let read: Board | undefined
+    currentRank({ type: 1 }).then((b) => (read = b))
+    await flushPromises()
+    expect(read).toEqual({
       list: [],
       my: null,
       hasRank: false,

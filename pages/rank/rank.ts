@@ -1,45 +1,14 @@
-// The rules of the ranking screens: reading a board's answer, the week's
-// dates and countdown, the podium, the titles of the first three and the
-// caller's own bar.
-import { isRecord, recordsOf } from '@/api/answers'
+// The rules of the ranking screens: the week's dates and countdown, the
+// podium, the titles of the first three and the caller's own bar.
 import { dateFormat } from '@/domain/dateFormat'
 import { DAY_MS, shopWeek } from '@/domain/shopCalendar'
-import type { BoardType, PodiumEntry, RankedUser, RewardGood } from '@/api/rank'
+import type { Board, BoardType, PodiumEntry } from '@/api/rank'
 import { secondsUntil } from '@/components/countdown/dayCountdown'
 
 export const BOARDS: readonly { type: BoardType; text: string }[] = [
   { type: 1, text: '日榜' },
   { type: 2, text: '周榜' },
 ]
-
-export interface Board {
-  list: RankedUser[]
-  my: { head_pic: string; total: number } | null
-  hasRank: boolean
-  rankNumber: number
-  podium: PodiumEntry[]
-  titles: string[]
-  rewards: RewardGood[][]
-}
-
-const num = (value: unknown) => {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
-export function readBoard(answer: unknown): Board {
-  const a = isRecord(answer) ? answer : {}
-  const [my] = recordsOf<{ head_pic: string; total: number }>(a.my)
-  return {
-    list: recordsOf<RankedUser>(a.data),
-    my: my ?? null,
-    hasRank: num(a.has_rank) === 1,
-    rankNumber: num(a.rank_number),
-    podium: recordsOf<PodiumEntry>(a.rank_three),
-    titles: (Array.isArray(a.bonus_three) ? a.bonus_three : []).map((entry) => (Array.isArray(entry) && entry[0] != null ? String(entry[0]) : '')),
-    rewards: (Array.isArray(a.bonus_goods) ? a.bonus_goods : []).map((row) => recordsOf<RewardGood>(row)),
-  }
-}
 
 /** Second, first and third, left to right; a place nobody holds is null. */
 export function podiumOrder(podium: readonly PodiumEntry[]): { place: number; entry: PodiumEntry | null }[] {
@@ -58,7 +27,7 @@ export function ownBar(board: Board): OwnBar | null {
   if (!board.my?.head_pic || board.list.length === 0) return null
   if (board.hasRank) return { ranked: true, head_pic: board.my.head_pic, place: board.rankNumber }
   const last = board.list[board.list.length - 1]
-  return { ranked: false, head_pic: board.my.head_pic, gap: num(last.tm) - num(board.my.total), total: num(board.my.total) }
+  return { ranked: false, head_pic: board.my.head_pic, gap: last.tm - board.my.total, total: board.my.total }
 }
 
 // ---- the period's dates and countdowns, on the shop's calendar ----

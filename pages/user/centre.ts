@@ -59,9 +59,3 @@ export const displayName = (user: Partial<UserRecord>) => String(user.nickname |
 export const avatarOf = (user: Partial<UserRecord>) => (user.head_pic ? img(String(user.head_pic)) : defaultAvatar)
 
 export { defaultAvatar }
-
-/** A count as the server may send it: a number or numeric text; anything else is 0. */
-export function countOf(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}

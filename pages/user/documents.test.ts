@@ -68,11 +68,12 @@ describe('agreement screen', () => {
     expect(p.requestsTo('/index/agreements')).toHaveLength(2)
   })
 
-  it('a failed call leaves the screen empty', async () => {
+  it('a failed call shows no agreement, and says why', async () => {
     testPlatform().on('POST', '/index/agreements', { data: { status: 500, message: '该协议不存在', data: null } })
     const { wrapper } = await mountScreen(Agreement, '/pages/user/agreement?type=user')
     await vi.advanceTimersByTimeAsync(0)
-    expect(wrapper.get('.tv-rich-text').text()).toBe('')
+    expect(wrapper.find('.tv-rich-text').exists()).toBe(false)
+    expect(wrapper.get('[role="alert"]').text()).toContain('该协议不存在')
     expect(testPlatform().lastToast?.title).toBe('该协议不存在')
   })
 })

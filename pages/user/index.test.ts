@@ -55,14 +55,14 @@ async function tap(w: VueWrapper, text: string) {
 }
 
 describe('the signed-in user centre', () => {
-  it('shows the cached user at once with the counts at 0 until info answers, then the server’s record and counts', async () => {
+  it('shows the cached user at once and no counts until info answers, then the server’s record and counts', async () => {
     const p = signedIn({ ...USER, coin: 100 })
     const screen = await openTab()
     const [request] = p.requestsTo('/profile/index')
     expect(request.header['X-token']).toBe('tok')
     expect(screen.wrapper.get('.head__name').text()).toBe('林小满')
     expect(screen.wrapper.get('[data-test="coins"]').text().replace(/\s+/g, '')).toBe('豆100Pelo豆')
-    expect(counts(screen.wrapper)).toEqual(['0', '0'])
+    expect(counts(screen.wrapper)).toEqual(['--', '--'])
 
     request.respond(answer({ user: USER, paying: '2', get: 5 }))
     await vi.advanceTimersByTimeAsync(0)
@@ -176,14 +176,33 @@ describe('signed out', () => {
     expect(p.navigations).toEqual([{ kind: 'navigateBack', url: '', delta: 1 }])
   })
 
-  it('any other failure keeps the cached user and the counts at 0', async () => {
+  it('any other failure keeps the cached user, says why in place of the counts and loads them again on 重新加载', async () => {
     const p = signedIn()
-    p.on('GET', '/profile/index', answer(null, 500))
+    p.on('GET', '/profile/index', { data: { status: 500, message: '服务繁忙', data: null } })
     const screen = await openTab()
     await vi.advanceTimersByTimeAsync(100)
     expect(screen.wrapper.get('.head__name').text()).toBe('林小满')
-    expect(counts(screen.wrapper)).toEqual(['0', '0'])
+    expect(counts(screen.wrapper)).toEqual(['--', '--'])
+    expect(screen.wrapper.get('[role="alert"]').text()).toContain('服务繁忙')
     await tap(screen.wrapper, '个人设置')
     expect(p.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/user/setting' }])
+
+    p.ok('GET', '/profile/index', { user: USER, paying: 3, get: 0 })
+    await button(screen.wrapper, '重新加载').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(counts(screen.wrapper)).toEqual(['3', '0'])
+    expect(screen.wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
+  it('shows the counts it has while a later show loads them again', async () => {
+    const p = signedIn()
+    p.ok('GET', '/profile/index', { user: USER, paying: 2, get: 1 })
+    const screen = await openTab()
+    p.on('GET', '/profile/index', { fail: 'request:fail' })
+    screen.hide()
+    screen.show()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(counts(screen.wrapper)).toEqual(['2', '1'])
+    expect(screen.wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 })

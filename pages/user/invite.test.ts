@@ -93,6 +93,23 @@ describe('invitations', () => {
     expect(p.toasts).toEqual([])
   })
 
+  it('offers no share or copy before the link has come, and without a link says so instead of copying', async () => {
+    const p = testPlatform()
+    const pending = await mountScreen(Invite, '/pages/user/invite')
+    expect(pending.wrapper.findAll('button').filter((b) => b.text() === '立即邀请')).toEqual([])
+    pending.unload()
+
+    p.clipboard = '上一次复制的'
+    const { w } = await open(record({ url: '' }))
+    await w.get('.invite__go').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    option('链接')?.click()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(document.body.querySelector('.share')).toBeNull()
+    expect(p.clipboard).toBe('上一次复制的')
+    expect(p.toasts.map((t) => t.title)).toEqual(['暂无邀请链接，请稍后再试'])
+  })
+
   it('survives an answer without its fields', async () => {
     const { w } = await open(null)
     expect(w.get('.invite__sum').text()).toBe('共获得0Pelo豆')

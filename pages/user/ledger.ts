@@ -1,7 +1,6 @@
 // The coin ledger's range and rows: dates as the date picker gives them, and
 // each row's label from the types of the first page.
-import { isRecord } from '@/api/answers'
-import type { CoinEntry } from '@/api/profile'
+import type { LedgerEntry } from '@/api/profile'
 import { dateFormat } from '@/domain/dateFormat'
 
 /** ["2024", "07", "31"] → "2024-07-31". */
@@ -18,10 +17,4 @@ export function pickerToday(now: number): Date {
   return new Date(year, month - 1, day)
 }
 
-/** The type labels of a first page; anything that is no table of labels gives none. */
-export function typeLabels(value: unknown): Record<string, string> {
-  if (!isRecord(value) && !Array.isArray(value)) return {}
-  return Object.fromEntries(Object.entries(value).map(([key, label]) => [key, label == null ? '' : String(label)]))
-}
-
-export const labelOf = (labels: Readonly<Record<string, string>>, entry: Pick<CoinEntry, 'type'>) => labels[String(entry.type)] ?? ''
+export const labelOf = (labels: Readonly<Record<string, string>>, entry: Pick<LedgerEntry, 'type'>) => labels[entry.type] ?? ''

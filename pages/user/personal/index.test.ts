@@ -143,6 +143,22 @@ describe('personal info', () => {
     expect(p.requests.filter((r) => r.kind === 'upload').map((r) => r.file?.name)).toEqual(['pic.png', 'pic.png'])
   })
 
+  it('an upload answered without a stored name fails the save with a word and keeps the image, never saving an avatar of nothing', async () => {
+    const p = shop()
+    p.on('POST', '/uploads/uploadApp', { data: { status: 200, message: '', data: {} } })
+    const s = await open()
+    p.picks = [fakeFile(1000, 'pic.png')]
+    await s.tapAvatar()
+    await s.save()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(p.requestsTo('/profile/personal')).toHaveLength(0)
+    expect(p.lastToast?.title).toBe('图片上传失败，请重试')
+    expect(s.avatar()).toBe('blob:pic.png')
+    await vi.advanceTimersByTimeAsync(1000)
+    await s.save()
+    expect(p.requests.filter((r) => r.kind === 'upload')).toHaveLength(2)
+  })
+
   it('an image over 2 MiB is refused before anything is sent', async () => {
     const p = shop()
     const s = await open()
