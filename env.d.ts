@@ -15,4 +15,6 @@ interface ImportMetaEnv {
   readonly VITE_ONE_TAP_SANDBOX?: string
   /** set by the build (vite.config.ts): where its service worker is; the dev server has none */
   readonly SERVICE_WORKER_URL?: string
+  /** set by the build (vite.config.ts) for the script the HTML runs first: the launch screen's code */
+  readonly LAUNCH_SCREEN_CODE?: readonly string[]
 }

@@ -1,41 +1,53 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
+import { defineConfig, type HtmlTagDescriptor, type IndexHtmlTransformContext, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { TAB_ROUTES } from './domain/routes.js'
+import { lazyVueParts } from './scripts/vite/lazyVueParts.js'
+import { inlineScript } from './scripts/vite/inlineScript.js'
 
-/** The screens the app opens on: their chunks load beside the entry chunk, not after it has run. */
+/** The screens the app opens on. The home screen's code is part of the entry chunk (app/routes.ts). */
 const FIRST_SCREENS = ['/pages/launchPage/index.vue', '/pages/index/index.vue']
 
-function preloadFirstScreens(): Plugin {
-  return {
-    name: 'preload-first-screens',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle, chunk: entry }) {
-        if (!bundle || !entry) return []
-        const chunks = new Set<string>()
-        const styles = new Set<string>()
-        const visit = (file: string) => {
-          const chunk = bundle[file]
-          if (!chunk || chunk.type !== 'chunk' || file === entry.fileName || chunks.has(file)) return
-          chunks.add(file)
-          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
-          chunk.imports.forEach(visit)
-        }
-        for (const item of Object.values(bundle)) {
-          if (item.type === 'chunk' && FIRST_SCREENS.some((screen) => item.facadeModuleId?.endsWith(screen))) visit(item.fileName)
-        }
-        const tag = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' })
-        return [
-          ...[...styles].map((href) => tag({ rel: 'stylesheet', crossorigin: true, href: `/${href}` })),
-          ...[...chunks].map((href) => tag({ rel: 'modulepreload', crossorigin: true, href: `/${href}` })),
-        ]
+/** The chunks of the first screens that are not the entry (with what they import) and their styles. */
+function firstScreenCode(bundle: NonNullable<IndexHtmlTransformContext['bundle']>, entry: NonNullable<IndexHtmlTransformContext['chunk']>): { scripts: string[]; styles: string[] } {
+  const scripts = new Set<string>()
+  const styles = new Set<string>()
+  const visit = (file: string) => {
+    const chunk = bundle[file]
+    if (!chunk || chunk.type !== 'chunk' || file === entry.fileName || scripts.has(file)) return
+    scripts.add(file)
+    chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
+    chunk.imports.forEach(visit)
+  }
+  for (const item of Object.values(bundle)) {
+    if (item.type === 'chunk' && FIRST_SCREENS.some((screen) => item.facadeModuleId?.endsWith(screen))) visit(item.fileName)
+  }
+  return { scripts: [...scripts].map((file) => `/${file}`), styles: [...styles].map((file) => `/${file}`) }
+}
+
+/**
+ * The first screens' styles load beside the entry chunk, not after it has run; so does their code, but
+ * only when the page opens on them: the script the HTML runs first (app/aheadOfApp.ts) asks for it.
+ */
+function firstScreens(): Plugin[] {
+  return [
+    {
+      name: 'first-screen-styles',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler: (_html, { bundle, chunk: entry, path }) =>
+          path === '/index.html' && bundle && entry
+            ? firstScreenCode(bundle, entry).styles.map((href): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href }, injectTo: 'head' }))
+            : [],
       },
     },
-  }
+    inlineScript(here('app/aheadOfApp.ts'), ({ bundle, chunk: entry }) => ({
+      'import.meta.env.LAUNCH_SCREEN_CODE': JSON.stringify(bundle && entry ? firstScreenCode(bundle, entry).scripts : []),
+    })),
+  ]
 }
 
 // ---- Offline: the web app manifest and the service worker ----
@@ -168,7 +180,7 @@ function offlineApp(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadFirstScreens(), offlineApp()],
+  plugins: [vue(), lazyVueParts(here('.')), firstScreens(), offlineApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('.', import.meta.url)) } },
   // Every component is written with setup (ours and Vant's): Vue's Options API code is left out.
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -8,6 +8,7 @@
 import { sys, type HttpResponse, type TransportError } from '@/platform'
 import type { AnyOp, DataOf, ExtraOf, RequestOf } from '@/domain/api/op'
 import { textOf } from './answers'
+import { requestHeaders } from './headers'
 
 export interface Envelope<T = unknown> {
   status: number | string
@@ -76,7 +77,7 @@ export function watchFailures(watcher: () => void): () => void {
 /** Where a call to `path` goes, with the headers of every call (JSON and the login token) and its time-out. */
 export function endpoint(path: string): { url: string; header: Record<string, string>; timeout: number } {
   const { apiUrl, timeout, token } = setup
-  return { url: apiUrl + path, header: { 'content-type': 'application/json;charset=utf-8', 'X-token': token() || '' }, timeout }
+  return { url: apiUrl + path, header: requestHeaders(token() || ''), timeout }
 }
 
 /** Runs one transport call and reads its answer as every call's is read. */

@@ -20,8 +20,8 @@ vi.mock('./client', () => {
 
 type Family = Record<string, unknown>
 // uploads.ts posts files as multipart, not through request(): its tests are the client's;
-// answers.ts and read.ts hold the readers of answers, no operation
-const families = import.meta.glob<Family>(['./*.ts', '!./client.ts', '!./uploads.ts', '!./answers.ts', '!./read.ts', '!./*.test.ts', '!./types.ts'], {
+// answers.ts and read.ts hold the readers of answers and headers.ts the headers, no operation
+const families = import.meta.glob<Family>(['./*.ts', '!./client.ts', '!./headers.ts', '!./uploads.ts', '!./answers.ts', '!./read.ts', '!./*.test.ts', '!./types.ts'], {
   eager: true,
 })
 

@@ -10,13 +10,20 @@ import './unavailable.css'
 
 export { ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, STORE_TAB_INDEX, isAppRoute } from '@/domain/routes'
 
-// Each screen file is its own lazily loaded chunk; a route whose screen is not
-// built yet shows the blank screen under its own title bar. The screens the app
-// opens on are found here; the map of all the others (with what each loads beside
-// it) is a chunk of its own, asked for on the way to another screen or once the
-// first screen has settled, so that it does not weigh on the first screen.
+// Each screen file is its own lazily loaded chunk, but for the home screen, which
+// is part of the entry: the app opens on it (or on the launch screen, which hands
+// over to it), and one file compresses better and waits for nothing after the
+// entry has run. A route whose screen is not built yet shows the blank screen
+// under its own title bar. The launch screen is found here; the map of all the
+// others (with what each loads beside it) is a chunk of its own, asked for on the
+// way to another screen or once the first screen has settled, so that it does not
+// weigh on the first screen.
 // Screen files are named as their routes (lower case first); components beside them start upper case.
-const firstScreens = import.meta.glob<Component>(['../pages/launchPage/index.vue', '../pages/index/index.vue'], { import: 'default' })
+const homeScreen = import.meta.glob<Component>('../pages/index/index.vue', { import: 'default', eager: true })
+const firstScreens: Record<string, () => Promise<Component>> = {
+  ...import.meta.glob<Component>('../pages/launchPage/index.vue', { import: 'default' }),
+  ...Object.fromEntries(Object.entries(homeScreen).map(([file, screen]) => [file, () => Promise.resolve(screen)])),
+}
 
 let otherScreens: Promise<(path: string) => Promise<Component>> | null = null
 /** Loads the map of the other screens; a failed load is tried again on the next use. */

@@ -41,8 +41,8 @@ function launch(platform: BrowserPlatform, el: string | Element, options: StartO
     },
   })
   options.opened?.(platform, platform.getCurrentPages()[0]?.route ?? ENTRY_ROUTE)
-  // the live socket's code is not needed to draw the first screen
-  import('./live').then(({ connectLive }) => connectLive())
+  // the live socket's code is not needed to draw the first screen: it loads once the page has loaded
+  platform.whenSettled(() => void import('./live').then(({ connectLive }) => connectLive()), 0)
   // toasts and modals load on first use, and ahead of it once the first screen has settled,
   // so that a toast can still show after the network has gone
   platform.preloadUiWhenSettled()

@@ -98,7 +98,7 @@ export const TAB_ROUTES = [
 ] as const satisfies readonly Route[]
 export type TabRoute = (typeof TAB_ROUTES)[number]
 
-export const STORE_TAB_INDEX = TAB_ROUTES.indexOf('pages/store/index')
+export const STORE_TAB_INDEX = /* @__PURE__ */ TAB_ROUTES.indexOf('pages/store/index')
 
 export function findRouteRow(path: string): RouteRow | undefined {
   return (ROUTE_TABLE as readonly RouteRow[]).find((row) => row.path === path)

@@ -3,11 +3,13 @@
 // has kept UTC+8 without summer time since 1991, so its wall clock is UTC
 // moved on by eight hours and needs no zone data.
 
+import { HOUR_MS, SHOP_OFFSET_MS, shopWall, shopWeekday } from './shopWallClock'
+
+export { shopWeekday }
+
 export const SHOP_TIME_ZONE = 'Asia/Shanghai'
 
-const HOUR_MS = 3_600_000
 export const DAY_MS = 24 * HOUR_MS
-const OFFSET_MS = 8 * HOUR_MS
 
 /** A moment's date and time fields on the shop's clock. */
 export interface ShopClock {
@@ -23,11 +25,8 @@ export interface ShopClock {
   weekday: number
 }
 
-/** The moment as the shop's wall clock, read with the UTC getters. */
-const wall = (ms: number) => new Date(ms + OFFSET_MS)
-
 export function shopClock(ms: number): ShopClock {
-  const d = wall(ms)
+  const d = shopWall(ms)
   return {
     year: d.getUTCFullYear(),
     month: d.getUTCMonth() + 1,
@@ -40,11 +39,8 @@ export function shopClock(ms: number): ShopClock {
   }
 }
 
-/** Today's weekday in the shop, 0 Sunday to 6 Saturday: what weekday prices and pictures go by. */
-export const shopWeekday = (ms: number): number => wall(ms).getUTCDay()
-
 /** The moment the shop's day holding `ms` began. */
-export const shopDayStart = (ms: number): number => Math.floor((ms + OFFSET_MS) / DAY_MS) * DAY_MS - OFFSET_MS
+export const shopDayStart = (ms: number): number => Math.floor((ms + SHOP_OFFSET_MS) / DAY_MS) * DAY_MS - SHOP_OFFSET_MS
 
 /** The last millisecond of the shop's day holding `ms` (23:59:59.999). */
 export const shopDayEnd = (ms: number): number => shopDayStart(ms) + DAY_MS - 1
@@ -79,7 +75,7 @@ export function dayStartOfDate(text: string): number | null {
   const midnight = Date.UTC(year, month - 1, day)
   const check = new Date(midnight)
   if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null
-  return midnight - OFFSET_MS
+  return midnight - SHOP_OFFSET_MS
 }
 
 /** The end (excluded) of the shop day a date text names; null for text that names no day. */

@@ -54,19 +54,4 @@ export const runNavButton = (ctx: PageContext) => ctx.navButton.forEach((fn) => 
 /** true when some handler consumed the back action */
 export const runBackPress = (ctx: PageContext): boolean => ctx.backPress.some((fn) => fn() === true)
 
-/** "a=1&b=x" → {a: "1", b: "x"} */
-export function parseQuery(text: string): Query {
-  const query: Query = {}
-  if (!text) return query
-  for (const [k, v] of new URLSearchParams(text)) query[k] = v
-  return query
-}
-
-/** "/pages/x/y?a=1" → { route: "pages/x/y", query: {a: "1"}, fullPath: "pages/x/y?a=1" } */
-export function splitUrl(url: string): { route: string; query: Query; fullPath: string } {
-  const clean = url.replace(/^#?\/+/, '')
-  const at = clean.indexOf('?')
-  const route = at < 0 ? clean : clean.slice(0, at)
-  const queryText = at < 0 ? '' : clean.slice(at + 1)
-  return { route, query: parseQuery(queryText), fullPath: clean }
-}
+export { parseQuery, splitUrl } from './address'

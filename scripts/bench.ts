@@ -4,11 +4,11 @@
 // thing measured on a bare page or endpoint of this machine. Not a test: the
 // exit code says whether every budget was met.
 // Run: npm run bench   (builds first; the scripts/bench-*.ts print one row each in detail)
-import { BUDGET, filesBeforeHome, sentSize } from './bundle-size.mjs'
-import { BARRAGE_BUDGET_PERCENT, measureAnimation, noLayoutPerTick, TICK_MS } from './bench/animation'
+import { BARRAGE_BUDGET_PERCENT, BARRAGE_SCREEN_LAYOUTS_PER_SECOND, measureAnimation, TICK_MS, verdictOf } from './bench/animation'
 import { launchChromium, median, startShop } from './bench/common'
 import { growthPerCycle, HEAP_BUDGET_BYTES_PER_CYCLE, measureHeap } from './bench/heap'
-import { FIRST_CARD_BUDGET_MS, measureHome } from './bench/home'
+import { measureHome, type HomeRun } from './bench/home'
+import { BUDGET, type Kind, type Loaded } from './bench/loaded'
 import { hasWrk, HOME_DATA_BUDGET_RATIO, measureHomeData, ratios, type WrkRun } from './bench/homedata'
 import { EVENT_TIMING_FLOOR_MS, measureInp } from './bench/inp'
 import { CONCURRENCY, measureOpenings, OPEN_BUDGET_P99_MS, OPEN_BUDGET_RATIO, openingsWithinBudget, percentile } from './bench/open'
@@ -29,33 +29,42 @@ const n0 = (v: number) => v.toLocaleString('en-US', { maximumFractionDigits: 0 }
 const n1 = (v: number) => v.toLocaleString('en-US', { minimumFractionDigits: 1, maximumFractionDigits: 1 })
 const n2 = (v: number) => v.toFixed(2)
 const kb = (bytes: number) => `${n1(bytes / 1024)} KB`
-const spread = (values: number[], f: (v: number) => string) => `${f(Math.min(...values))}–${f(Math.max(...values))}`
 const section = (name: string) => console.log(`\n== ${name} ==`)
-
-section('what loads before the home screen')
-{
-  const files = filesBeforeHome('dist')
-  for (const kind of ['js', 'css'] as const) {
-    const gz = sentSize('dist', files[kind], 'gz')
-    const br = sentSize('dist', files[kind], 'br')
-    rows.push({ measure: `${kind.toUpperCase()} before the home screen`, result: `${kb(gz)} gzip, ${kb(br)} brotli`, budget: `≤ ${kb(BUDGET[kind])} gzip`, ok: gz <= BUDGET[kind], beside: `${files[kind].size} files` })
-  }
-}
 
 const browser = await launchChromium()
 try {
   section('home screen, mobile throttling (4x CPU, 150 ms RTT, 1.6 Mbps), five cold loads')
   const home = await measureHome(browser)
   const card = home.app.map((r) => r.card)
+  const bareCard = home.bare.map((r) => r.card)
   const lcp = home.app.map((r) => r.lcp)
+  // the most any load of the page asked for before its first card's picture
+  const most = (runs: HomeRun[], kind: Kind): Loaded => runs.map((r) => r.before[kind]).reduce((a, b) => (b.gz > a.gz ? b : a))
+  for (const kind of ['js', 'css'] as const) {
+    const [app, bare] = [most(home.app, kind), most(home.bare, kind)]
+    const inline = app.inline ? ` and ${app.inline} in the HTML` : ''
+    rows.push({
+      measure: `${kind.toUpperCase()} before the first card's picture (from the page)`,
+      result: `${kb(app.gz)} gzip, ${kb(app.br)} brotli (the most of ${home.app.length} loads)`,
+      budget: `≤ ${kb(BUDGET[kind])} gzip`,
+      ok: app.gz <= BUDGET[kind],
+      beside: `${app.files.length} files${inline}; bare Vue + Vant page: ${kb(bare.gz)} gzip (${n2(app.gz / bare.gz)}×)`,
+    })
+  }
   rows.push({
     measure: 'Home: first box card with its picture painted',
-    result: `${n0(median(card))} ms median (${spread(card, n0)})`,
-    budget: `≤ ${n0(FIRST_CARD_BUDGET_MS)} ms`,
-    ok: median(card) <= FIRST_CARD_BUDGET_MS,
-    beside: `bare Vue + Vant page: ${n0(median(home.bare.map((r) => r.card)))} ms`,
+    result: `${n0(median(card))} ms median, worst ${n0(Math.max(...card))} ms`,
+    budget: 'no later than the bare page (medians)',
+    ok: median(card) <= median(bareCard),
+    beside: `bare Vue + Vant page: ${n0(median(bareCard))} ms median, worst ${n0(Math.max(...bareCard))} ms (${n2(median(card) / median(bareCard))}×)`,
   })
-  rows.push({ measure: 'Home: largest contentful paint', result: `${n0(median(lcp))} ms median (${spread(lcp, n0)})`, budget: '—', ok: null, beside: `bare page: ${n0(median(home.bare.map((r) => r.lcp)))} ms` })
+  rows.push({
+    measure: 'Home: largest contentful paint',
+    result: `${n0(median(lcp))} ms median, worst ${n0(Math.max(...lcp))} ms`,
+    budget: '—',
+    ok: null,
+    beside: `bare page: ${n0(median(home.bare.map((r) => r.lcp)))} ms median, worst ${n0(Math.max(...home.bare.map((r) => r.lcp)))} ms`,
+  })
 
   const shop = await startShop()
   try {
@@ -66,18 +75,22 @@ try {
       ['countdown', 'Day countdown (home screen)'],
     ] as const) {
       const runs = moving[scene]
-      const m = (kind: 'with' | 'without', key: 'busyPercent' | 'layoutsPerSecond' | 'stylesPerSecond') => median(runs[kind].map((w) => w[key]))
-      const busy = m('with', 'busyPercent') - m('without', 'busyPercent')
-      const layouts = m('with', 'layoutsPerSecond') - m('without', 'layoutsPerSecond')
-      const styles = m('with', 'stylesPerSecond') - m('without', 'stylesPerSecond')
-      const perTick = layouts * (TICK_MS[scene] / 1000)
-      const layoutsOk = noLayoutPerTick(scene, layouts)
+      const v = verdictOf(scene, runs)
+      const styles = median(runs.with.map((w) => w.stylesPerSecond)) - median(runs.without.map((w) => w.stylesPerSecond))
+      const perTick = (layouts: number) => n2(layouts * (TICK_MS[scene] / 1000))
       rows.push({
         measure: `${label}: its own main-thread time, layouts and style recalculations`,
-        result: `${n1(busy)} %, ${n2(layouts)} layouts/s (${n2(perTick)} a tick of ${TICK_MS[scene]} ms), ${n2(styles)} recalcs/s`,
-        budget: scene === 'barrage' ? `≤ ${BARRAGE_BUDGET_PERCENT} %, no layout per tick (< 0.1 a tick)` : 'no layout per tick (< 0.1 a tick)',
-        ok: scene === 'barrage' ? busy <= BARRAGE_BUDGET_PERCENT && layoutsOk : layoutsOk,
-        beside: `screen with it ${n1(m('with', 'busyPercent'))} %, without ${n1(m('without', 'busyPercent'))} %`,
+        result:
+          `${n1(v.busy.median)} % (worst window ${n1(v.busy.worst)} %), ${n2(v.layouts.median)} layouts/s (worst ${n2(v.layouts.worst)}; ` +
+          `${perTick(v.layouts.median)} a tick of ${TICK_MS[scene]} ms), ${n2(styles)} recalcs/s`,
+        budget:
+          scene === 'barrage'
+            ? `≤ ${BARRAGE_BUDGET_PERCENT} %, screen ≤ ${BARRAGE_SCREEN_LAYOUTS_PER_SECOND} layout/s, no layout per tick (< 0.1 a tick)`
+            : 'no layout per tick (< 0.1 a tick)',
+        ok: v.ok,
+        beside:
+          `screen with it ${n1(median(runs.with.map((w) => w.busyPercent)))} %, ${n2(v.screenLayouts.median)} layouts/s (worst ${n2(v.screenLayouts.worst)}); ` +
+          `without ${n1(median(runs.without.map((w) => w.busyPercent)))} %`,
       })
     }
 

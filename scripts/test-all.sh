@@ -40,7 +40,7 @@ bash scripts/test-postgres.sh --reporter=default --reporter=json --outputFile=.r
 echo "== build"
 if npx vite build --logLevel warn && node scripts/compress-dist.mjs; then
   echo "== size budget"
-  if node scripts/bundle-size.mjs; then budget_ok=1; else budget_ok=0; status=1; fi
+  if npx tsx scripts/bundle-size.ts; then budget_ok=1; else budget_ok=0; status=1; fi
   echo "== browser tests"
   npx playwright test || status=1
 else

@@ -4,14 +4,14 @@
 import { createApp, type Component } from 'vue'
 import { sys } from '@/platform'
 import { StorageKey } from '../storageKeys'
+import { CONSENT_VERSION, consentGiven } from './version'
 
-/** The version of the texts agreed to; a new version asks again. */
-export const CONSENT_VERSION = '1'
+export { CONSENT_VERSION } from './version'
 
 export const AGREEMENT_PAGES = { user: 'static/user.html', secret: 'static/secret.html' } as const
 
 export function hasConsented(): boolean {
-  return sys.getStorageSync(StorageKey.privacyConsent) === CONSENT_VERSION
+  return consentGiven(sys)
 }
 
 export function recordConsent(): void {

@@ -12,6 +12,9 @@ const entries: BarrageEntry[] = [
 
 const rows = (w: ReturnType<typeof mount>) => w.findAll('.barrage-row')
 const column = (w: ReturnType<typeof mount>) => w.get('.sin-barrage__column').element as HTMLElement
+/** each drawn row's place in the column, in layout units */
+const places = (w: ReturnType<typeof mount>) =>
+  rows(w).map((r, i) => i * 70 + Number(/calc\((-?\d+) \*/.exec((r.element as HTMLElement).style.transform)?.[1]))
 
 describe('SinBarrage', () => {
   beforeEach(() => {
@@ -24,7 +27,9 @@ describe('SinBarrage', () => {
   it('draws each entry: masked phone, grade name, background by grade, avatar or the default', () => {
     const w = mount(SinBarrage, { props: { list: entries } })
     const [first, second, third] = rows(w)
-    expect(rows(w)).toHaveLength(3)
+    // whole copies of the list, more rows than the window shows, one pitch apart
+    expect(rows(w).map((r) => r.get('.barrage-row__text').text())).toEqual([0, 1, 2, 0, 1, 2].map((i) => rows(w)[i].get('.barrage-row__text').text()))
+    expect(places(w)).toEqual([0, 70, 140, 210, 280, 350])
 
     expect(first.get('.barrage-row__text').text()).toBe('138******78获得稀世款')
     expect(first.get('.barrage-row__grade').text()).toBe('稀世款')
@@ -62,8 +67,6 @@ describe('SinBarrage', () => {
       ])
       expect(animate.mock.contexts[0]).toBe(column(w))
 
-      await vi.advanceTimersByTimeAsync(90) // 3 → 6 → 9 → 12 rows: no more refills
-      expect(rows(w)).toHaveLength(12)
       const before = rows(w).map((r) => ({ node: r.element, html: r.element.outerHTML }))
       const style = column(w).getAttribute('style')
       await vi.advanceTimersByTimeAsync(100 * 30)
@@ -73,11 +76,13 @@ describe('SinBarrage', () => {
       expect(column(w).getAttribute('style')).toBe(style)
       expect(glides).toHaveLength(1)
 
-      await vi.advanceTimersByTimeAsync(8210 - 103 * 30) // the first drop
+      await vi.advanceTimersByTimeAsync(8210 - 100 * 30) // the first drop
       expect(glides).toHaveLength(2)
       expect(glides[0].cancelled).toBe(true)
       expect(glides[1].keyframes[0]).toEqual({ transform: 'translateY(calc(147 * var(--rpx)))' })
       expect(glides[1].options.duration).toBe(147 * 30)
+      // the same rows, none added or taken away, none redrawn but for its place
+      rows(w).forEach((row, i) => expect(row.element).toBe(before[i].node))
       w.unmount()
       expect(glides[1].cancelled).toBe(true)
     } finally {
@@ -94,10 +99,15 @@ describe('SinBarrage', () => {
     expect(rows(w)[0].get('.barrage-row__text').text()).toBe('138******78获得稀世款')
 
     await vi.advanceTimersByTimeAsync(8210 - 245 * 30)
-    expect(rows(w)).toHaveLength(11)
-    expect(rows(w)[0].get('.barrage-row__text').text()).toBe('138******99获得')
+    // the dropped row goes to the bottom, where the next copy of the list has the same entry; the next is on top
+    expect(places(w)).toEqual([350, 0, 70, 140, 210, 280])
+    expect(rows(w)[1].get('.barrage-row__text').text()).toBe('138******99获得')
     expect(w.findAll('.is-fading')).toHaveLength(0)
     expect(column(w).style.transform).toBe('translateY(calc(147 * var(--rpx)))')
+
+    // the next drop, one pitch later, moves the next row down
+    await vi.advanceTimersByTimeAsync(70 * 30)
+    expect(places(w)).toEqual([280, 350, 0, 70, 140, 210])
     w.unmount()
   })
 
@@ -106,7 +116,7 @@ describe('SinBarrage', () => {
     const w = mount(SinBarrage, { props: { list } })
     await w.setProps({ list: [entries[0]] })
     await vi.advanceTimersByTimeAsync(6300) // a removal is scheduled by now
-    expect(rows(w)).toHaveLength(12)
+    expect(rows(w)).toHaveLength(6)
     expect(vi.getTimerCount()).toBeGreaterThan(1)
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)

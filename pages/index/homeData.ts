@@ -1,6 +1,6 @@
 // What the home screen makes of the home data, apart from drawing it.
 import { sys } from '@/platform'
-import { StorageKey } from '@/app/storageKeys'
+import { channelFor, homeRequestIn } from '@/app/homeAhead'
 import { centsFromYuan, cutYuanFromCents } from '@/domain/money'
 import type { HomeData, HomePageRequest, HolidayTile, NewBoxPop, NewUserOffer, SeriesCard, WeekdayBox } from '@/api/home'
 import type { BannerItem, YesNo } from '@/api/types'
@@ -8,20 +8,10 @@ import { isRecord, recordsOf, recordsWith, textOf } from '@/api/answers'
 
 export const PAGE_SIZE = 15
 
-/**
- * The home request for a page. Only the first request this installation ever
- * makes carries `source_type`; `web_pop` is stored before it is sent.
- */
-export function homeRequest(page: number, uid: number | string, channel: string): HomePageRequest {
-  if (sys.getStorageSync(StorageKey.webPop)) return { page, uid }
-  sys.setStorageSync(StorageKey.webPop, 1)
-  return { page, uid, source_type: channel }
-}
+/** The home request for a page (only the first of an installation carries `source_type`). */
+export const homeRequest = (page: number, uid: number | string, channel: string): HomePageRequest => homeRequestIn(sys, page, uid, channel)
 
-/** "iOS" on iOS, otherwise the install channel of the package. */
-export function channelOf(): string {
-  return sys.device.osName() === 'iOS' ? 'iOS' : sys.device.channel()
-}
+export const channelOf = (): string => channelFor(sys.device)
 
 /** The card price after the user's coupon, in exact cents; never below zero. */
 export function priceAfterCoupon(blindPrice: number, couponPrice: number): string {

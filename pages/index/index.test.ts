@@ -70,6 +70,14 @@ async function open() {
   return screen
 }
 
+/** The first card's picture arrives; what waits for it draws. */
+async function firstPictureArrives(wrapper: VueWrapper) {
+  await wrapper.get('[elementtiming="first-card"]').trigger('load')
+  // two frames: the one that draws it, and the next
+  await vi.advanceTimersByTimeAsync(40)
+  await settle()
+}
+
 /** The user scrolls the list to its end. */
 async function reachBottom() {
   testPlatform().scrollToEnd()
@@ -142,6 +150,9 @@ describe('home screen: loading', () => {
       },
     })
     const { wrapper } = await open()
+    // below the first cards, the weekday block waits for the first card's picture
+    expect(wrapper.find('.weekday').exists()).toBe(false)
+    await firstPictureArrives(wrapper)
     const content = wrapper.get('.home__content')
     const order = content.findAll(':scope > *').map((el) => {
       const cls = el.classes()
@@ -197,12 +208,13 @@ describe('home screen: loading', () => {
 
 describe('home screen: countdown to midnight', () => {
   const weekday = { week_limit: [{ id: 50, thumb: '/w.png', name: '周三福袋', tip: '', blind_price: 19.9, buy_number: 0, limit_time: 1, buy_times: 0 }] }
-  const digits = (w: { findAll(s: string): DOMWrapper<Element>[] }) => texts(w.findAll('.weekday__digits')).join(':')
+  const digits = (w: { get(s: string): { attributes(name: string): string | undefined } }) => w.get('[role="timer"]').attributes('aria-label')?.replace('距结束 ', '')
 
   it('counts down each second, rolls over at midnight, and stops while hidden', async () => {
     vi.setSystemTime(Date.parse('2024-07-31T23:59:58.500+08:00'))
     serveHome({ 1: weekday })
     const screen = await open()
+    await firstPictureArrives(screen.wrapper)
     expect(digits(screen.wrapper)).toBe('00:00:01')
     await vi.advanceTimersByTimeAsync(1000)
     expect(digits(screen.wrapper)).toBe('00:00:00')
@@ -318,6 +330,7 @@ describe('home screen: taps', () => {
   ])('%s opens its screen', async (_, selector, kind, url, reported) => {
     serveHome({ 1: everything })
     const { wrapper } = await open()
+    await firstPictureArrives(wrapper)
     await wrapper.get(selector).trigger('click')
     expect(testPlatform().navigations).toEqual([{ kind, url }])
     expect(posts('/click/index')).toEqual(reported === undefined ? [] : [{ box_id: reported, type: 1 }])

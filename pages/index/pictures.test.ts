@@ -67,10 +67,13 @@ describe('home screen: the order pictures load in', () => {
     serve([card(1), card(2), card(3)])
     const w = await open()
     expect(pictures(w)).toEqual(['/static/api/series/1.png'])
+    // the app's own pictures wait too
+    expect(w.get('.home__logo').attributes('src')).toBeUndefined()
     const first = w.get('.series-card__thumb')
     expect(first.attributes('fetchpriority')).toBe('high')
 
     await first.trigger(outcome)
+    expect(w.get('.home__logo').attributes('src')).toBeTruthy()
     expect(pictures(w)).toEqual(
       expect.arrayContaining([
         '/static/api/series/1.png',
@@ -85,6 +88,12 @@ describe('home screen: the order pictures load in', () => {
         '/static/api/holiday/button.png',
       ]),
     )
+  })
+
+  it('keeps nothing waiting when the first page fails', async () => {
+    testPlatform().on('GET', '/', { data: { status: 500, message: '服务繁忙' } })
+    const w = await open()
+    expect(w.get('.home__logo').attributes('src')).toBeTruthy()
   })
 
   it('keeps nothing waiting when there is no card', async () => {

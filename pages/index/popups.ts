@@ -3,7 +3,7 @@
 import { StorageKey } from '@/app/storageKeys'
 import type { YesNo } from '@/api/types'
 import { POPUP_PICTURE, weekPopupPicture } from '@/domain/pictures'
-import { shopWeekday } from '@/domain/shopCalendar'
+import { shopWeekday } from '@/domain/shopWallClock'
 
 /** A popup of the chain, plus the follow-up of the welfare popup. */
 export type ChainPopup = 'newPeople' | 'newWelfare' | 'dayGet' | 'week'

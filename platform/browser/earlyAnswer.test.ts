@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserPlatform, EARLY_ANSWER_MS } from './index'
+import { keepAhead, sendAhead } from './ahead'
 
 const shape = { routes: [], tabBar: [], entry: 'pages/launch/index' }
 const SENT = 'http://shop.test/api/?page=1&uid=&source_type=web'
@@ -52,5 +53,44 @@ describe('a request sent ahead of need', () => {
     await vi.advanceTimersByTimeAsync(EARLY_ANSWER_MS)
     await platform.request({ url: LATER, method: 'GET', data: {}, header })
     expect(fetch).toHaveBeenCalledTimes(4)
+  })
+})
+
+describe('a request the HTML sent ahead', () => {
+  const answers = { url: LATER, method: 'GET' as const, data: {}, header }
+
+  it('answers the request it stands for, which then does not go out', async () => {
+    const fetch = serve()
+    keepAhead(() => sendAhead(SENT, answers), 'pages/index/index')
+    expect(fetch).toHaveBeenCalledWith(SENT, { method: 'GET', headers: header })
+    const platform = createBrowserPlatform(shape)
+    platform.takeRequestAhead('pages/index/index')
+    await expect(platform.request(answers)).resolves.toEqual({ statusCode: 200, data: { status: 200, data: { hot: [1] } } })
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
+
+  it('is sent when the platform takes it, for the route the app opened on, where the HTML could not send it', async () => {
+    const fetch = serve()
+    let agreed = false
+    const send = vi.fn((route: string) => (agreed ? sendAhead(`${SENT}&for=${route}`, answers) : undefined))
+    keepAhead(send, '')
+    expect(fetch).not.toHaveBeenCalled()
+    agreed = true
+    const platform = createBrowserPlatform(shape)
+    platform.takeRequestAhead('pages/launchPage/index')
+    expect(send).toHaveBeenLastCalledWith('pages/launchPage/index')
+    await platform.request(answers)
+    expect(fetch.mock.calls.map((call) => (call as unknown[])[0])).toEqual([`${SENT}&for=pages/launchPage/index`])
+  })
+
+  it('is taken once; without one the request goes out as usual', async () => {
+    const fetch = serve()
+    keepAhead(() => sendAhead(SENT, answers), 'pages/index/index')
+    const platform = createBrowserPlatform(shape)
+    platform.takeRequestAhead('pages/index/index')
+    platform.takeRequestAhead('pages/index/index')
+    await platform.request(answers)
+    await platform.request(answers)
+    expect(fetch).toHaveBeenCalledTimes(2)
   })
 })

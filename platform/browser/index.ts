@@ -31,6 +31,7 @@ import { openWebAddress } from './openUrl'
 import { browserDevice } from './device'
 import type { BrowserPayments } from './payments'
 import { createOneTap } from './oneTap'
+import { takeAhead } from './ahead'
 import ScreenHost from './ScreenHost.vue'
 
 /** The SandPay plug-ins the sandbox stands in for, with the method each offers. */
@@ -206,11 +207,22 @@ export class BrowserPlatform implements Platform {
     const announced = this.announced
     if (announced && req.method === 'GET' && req.url === announced.sentUrl) {
       this.announced = null
-      const laterKey = requestKey(req, announced.laterUrl)
-      this.earlyAnswers.set(laterKey, sent)
-      setTimeout(() => this.earlyAnswers.get(laterKey) === sent && this.earlyAnswers.delete(laterKey), EARLY_ANSWER_MS)
+      this.keepEarlyAnswer(requestKey(req, announced.laterUrl), sent)
     }
     return sent
+  }
+  private keepEarlyAnswer(key: string, answer: Promise<HttpResponse>): void {
+    this.earlyAnswers.set(key, answer)
+    setTimeout(() => this.earlyAnswers.get(key) === answer && this.earlyAnswers.delete(key), EARLY_ANSWER_MS)
+  }
+  /**
+   * Takes the request the page's HTML sent before the app's code had arrived (./ahead.ts), or has it sent
+   * now for `route`, the screen the app opened on, where the HTML could not: its answer is kept, as
+   * keepAnswer's is, for the first request it stands for.
+   */
+  takeRequestAhead(route: string): void {
+    const ahead = takeAhead(route)
+    if (ahead) this.keepEarlyAnswer(requestKey(ahead.answers, ahead.answers.url), ahead.response)
   }
   /**
    * The next GET of `sentUrl` goes out ahead of the screen that needs it: its answer is kept for the first

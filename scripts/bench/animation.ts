@@ -7,12 +7,16 @@
 // - the day countdown: the home screen with today's weekday boxes (their block
 //   counts down to midnight) and with none (no block, no countdown).
 // Animations move by transform and opacity only: a layout per tick would show
-// as one or more layouts a second of the part's own.
+// as one or more layouts a second of the part's own. Budgets: the barrage at
+// most 5 % of the main thread and the screen with it at most 1 layout a second;
+// neither part a layout per tick.
 import type { Browser, Page, Route } from 'playwright-core'
 import { TICK_MS as BARRAGE_TICK_MS } from '../../components/sinBarrage/motion'
-import { pageWork, phonePage, throttleCpu, type PageWork, type Shop } from './common'
+import { median, pageWork, phonePage, throttleCpu, type PageWork, type Shop } from './common'
 
 export const BARRAGE_BUDGET_PERCENT = 5
+/** layouts a second of the purchase screen with its barrage running */
+export const BARRAGE_SCREEN_LAYOUTS_PER_SECOND = 1
 
 /** How often each moving part ticks, ms: the barrage's creep counter and the countdown's second. */
 export const TICK_MS = { barrage: BARRAGE_TICK_MS, countdown: 1000 } as const
@@ -77,6 +81,35 @@ async function waitGone(page: Page, selector: string) {
 }
 
 export type SceneRuns = Record<'with' | 'without', PageWork[]>
+
+/**
+ * A part's own share of `key`: the median window with it less the median without it, and the worst window
+ * with it less that same median.
+ */
+export function ownShare(runs: SceneRuns, key: keyof PageWork): { median: number; worst: number } {
+  const without = median(runs.without.map((w) => w[key]))
+  return { median: median(runs.with.map((w) => w[key])) - without, worst: Math.max(...runs.with.map((w) => w[key])) - without }
+}
+
+export interface SceneVerdict {
+  busy: { median: number; worst: number }
+  layouts: { median: number; worst: number }
+  /** layouts a second of the screen with the part, median and worst window */
+  screenLayouts: { median: number; worst: number }
+  ok: boolean
+}
+
+/** The part's own figures and whether they meet its budget (by the median windows). */
+export function verdictOf(scene: keyof typeof TICK_MS, runs: SceneRuns): SceneVerdict {
+  const busy = ownShare(runs, 'busyPercent')
+  const layouts = ownShare(runs, 'layoutsPerSecond')
+  const withLayouts = runs.with.map((w) => w.layoutsPerSecond)
+  const screenLayouts = { median: median(withLayouts), worst: Math.max(...withLayouts) }
+  const ok =
+    noLayoutPerTick(scene, layouts.median) &&
+    (scene !== 'barrage' || (busy.median <= BARRAGE_BUDGET_PERCENT && screenLayouts.median <= BARRAGE_SCREEN_LAYOUTS_PER_SECOND))
+  return { busy, layouts, screenLayouts, ok }
+}
 
 /** `runs` windows of `seconds` per scene and variant, alternating. */
 export async function measureAnimation(browser: Browser, shop: Shop, { runs = 5, seconds = 10 } = {}): Promise<Record<string, SceneRuns>> {

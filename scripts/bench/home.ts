@@ -5,24 +5,32 @@
 // answer and pictures (scripts/bench/bare, built here, never shipped). A card
 // counts as painted when its picture is: the first card's picture carries
 // `elementtiming="first-card"`, and the figure is its Element Timing render
-// time. Largest Contentful Paint is taken beside it.
+// time. Largest Contentful Paint is taken beside it, and what each page loaded
+// before the picture was painted (scripts/bench/loaded.ts). Budget: the app's
+// first card painted no later than the bare page's (medians of the same run).
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { phonePage, startShop, throttleCpu, type Shop } from './common'
+import { loadedBefore, type Kind, type Loaded, type Requested } from './loaded'
 
-export const FIRST_CARD_BUDGET_MS = 1800
+
+/** the app opened at its home screen */
+export const HOME_PATH = '/#/pages/index/index'
 
 export interface HomeRun {
   card: number
   lcp: number
+  /** the scripts and style sheets loaded before the first card's picture was painted */
+  before: Record<Kind, Loaded>
   /** the requests of the load, when asked for */
   waterfall: string[]
 }
 
-async function load(browser: Browser, shop: Shop, path: string, waterfall: boolean): Promise<HomeRun> {
+/** One cold load of `path` from `shop`, which serves the build in `dist`. */
+export async function loadHome(browser: Browser, shop: Shop, dist: string, path: string, waterfall = false): Promise<HomeRun> {
   const { context, page, cdp } = await phonePage(browser)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
@@ -51,15 +59,17 @@ async function load(browser: Browser, shop: Shop, path: string, waterfall: boole
     // LCP may still move to a larger picture arriving later: let the page settle first
     await page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => {})
     const seen = await page.evaluate(() => (window as unknown as { __bench: { card: number; lcp: number } }).__bench)
+    const resources = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({ name: r.name, start: r.startTime, end: r.responseEnd, bytes: r.encodedBodySize })),
+    )
+    const own = resources.filter((r) => r.name.startsWith(shop.origin)).map((r) => ({ ...r, path: r.name.slice(shop.origin.length) }))
+    const requests: Requested[] = own.map(({ path, start }) => ({ path, start }))
+    const html = readFileSync(join(dist, 'index.html'), 'utf8')
+    const before = { js: loadedBefore(dist, html, requests, seen.card, 'js'), css: loadedBefore(dist, html, requests, seen.card, 'css') }
     const lines = waterfall
-      ? await page.evaluate((origin) => {
-          const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-          return resources.map(
-            (r) => `${r.startTime.toFixed(0).padStart(6)} → ${r.responseEnd.toFixed(0).padStart(6)}  ${(r.encodedBodySize / 1024).toFixed(1).padStart(6)} KB  ${r.name.replace(origin, '')}`,
-          )
-        }, shop.origin)
+      ? own.map((r) => `${r.start.toFixed(0).padStart(6)} → ${r.end.toFixed(0).padStart(6)}  ${(r.bytes / 1024).toFixed(1).padStart(6)} KB  ${r.path}`)
       : []
-    return { card: seen.card, lcp: seen.lcp ?? NaN, waterfall: lines }
+    return { card: seen.card, lcp: seen.lcp ?? NaN, before, waterfall: lines }
   } finally {
     await context.close()
   }
@@ -83,14 +93,16 @@ export async function measureHome(browser: Browser, { runs = 5, app = true, bare
   const results: Record<'app' | 'bare', HomeRun[]> = { app: [], bare: [] }
   try {
     for (let run = 0; run < runs; run++) {
-      for (const [name, shop, path] of [
-        ['app', appShop, '/#/pages/index/index'],
-        ['bare', bareShop, '/'],
+      for (const [name, shop, dist, path] of [
+        ['app', appShop, 'dist', HOME_PATH],
+        ['bare', bareShop, bareDist, '/'],
       ] as const) {
-        if (!shop) continue
-        const r = await load(browser, shop, path, waterfall && run === 0)
+        if (!shop || !dist) continue
+        const r = await loadHome(browser, shop, dist, path, waterfall && run === 0)
         results[name].push(r)
-        console.log(`home, ${name} run ${run + 1}: first card's picture painted at ${r.card.toFixed(0)} ms, LCP ${r.lcp.toFixed(0)} ms`)
+        console.log(
+          `home, ${name} run ${run + 1}: first card's picture painted at ${r.card.toFixed(0)} ms, LCP ${r.lcp.toFixed(0)} ms, JS before it ${(r.before.js.gz / 1024).toFixed(1)} KB gzip (${r.before.js.files.length} files)`,
+        )
       }
     }
   } finally {
