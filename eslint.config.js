@@ -55,13 +55,13 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...platformOnly] },
   },
   {
-    // toasts go through the app's helpers (app/services.ts)
-    files: ['app/**', 'pages/**', 'components/**'],
+    // toasts go through the app's helpers (app/services.ts), which the API client is handed at start-up
+    files: ['app/**', 'api/**', 'pages/**', 'components/**'],
     ignores: ['**/*.test.ts', 'app/services.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: "MemberExpression[object.name='sys'][property.name='showToast']", message: 'show toasts with showToast, showSuccess or showError from @/app/services' },
+        { selector: "MemberExpression[object.name='sys'][property.name='showToast']", message: 'show toasts with showToast, showSuccess or showError from @/app/services (in api/: toast from ./client)' },
       ],
     },
   },

@@ -166,7 +166,7 @@ describe('the login token', () => {
     const platform = testPlatform()
     platform.ok('GET', '/profile/index', {})
     let token = ''
-    setUpClient({ apiUrl: 'https://api.test', timeout: 5000, token: () => token, gotoLogin: () => {} })
+    setUpClient({ apiUrl: 'https://api.test', timeout: 5000, token: () => token, gotoLogin: () => {}, toast: () => {} })
     get('/profile/index')
     token = 'tok-new'
     get('/profile/index')

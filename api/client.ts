@@ -51,7 +51,12 @@ export interface ClientSetup {
   token: () => string
   /** where the sign-in prompt's "去登录" goes */
   gotoLogin: () => void
+  /** the app's one way of showing a toast (`duration` in ms) */
+  toast: (title: string, duration?: number) => void
 }
+
+/** Shows a toast the app's way: for the families, which may not reach the app themselves. */
+export const toast = (title: string, duration?: number): void => setup.toast(title, duration)
 
 // a call before start-up's setUpClient fails on reading it
 let setup = undefined as unknown as ClientSetup
@@ -129,7 +134,7 @@ function readResponse(response: HttpResponse, silent: boolean): Outcome {
   if (silent) return { failure }
   if (status === 500 || status === -200) {
     const text = message || textOf(envelope.product)
-    setTimeout(() => sys.showToast({ title: text, icon: 'none', duration: 2500 }), 0)
+    setTimeout(() => toast(text, 2500), 0)
     failure.shown = text
   }
   // any other status shows nothing and yields no result
@@ -168,7 +173,7 @@ export const NETWORK_MESSAGE = '网络请求错误：请检查api地址能否访
 function reportNetworkFailure(failure: Omit<ApiFailure, 'shown'>, silent: boolean): ApiFailure {
   if (failure.statusCode === 0 || silent) return { ...failure, shown: '' }
   const text = failure.errMsg === 'request:fail' ? NETWORK_MESSAGE : `网络请求出错：${failure.errMsg}`
-  setTimeout(() => sys.showToast({ title: text, icon: 'none', duration: 3500 }), 10)
+  setTimeout(() => toast(text, 3500), 10)
   return { ...failure, shown: text }
 }
 

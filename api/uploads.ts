@@ -3,14 +3,14 @@
 // upload load it.
 import { sys, type PickedFile } from '@/platform'
 import { IMAGE_UPLOAD_LIMIT, uploadsOps, type UploadData } from '@/domain/api/uploads'
-import { call, endpoint, type ApiCall, type ApiFailure, type Envelope } from './client'
+import { call, endpoint, toast, type ApiCall, type ApiFailure, type Envelope } from './client'
 import { fieldsOf, isRecord } from './read'
 
 export { IMAGE_UPLOAD_LIMIT, type UploadData }
 
 /** A call that has failed already, with what it told the user. */
 function failedCall<T>(shown: string): ApiCall<T> {
-  setTimeout(() => sys.showToast({ title: shown, icon: 'none' }), 10)
+  setTimeout(() => toast(shown), 10)
   const never = new Promise<T>(() => {}) as ApiCall<T>
   never.fail = (handler) => {
     handler({ statusCode: 0, errMsg: shown, shown })
@@ -59,7 +59,7 @@ export function uploadImages(files: PickedFile[]): ApiCall<string[]> {
     void uploads.then((envelopes) => {
       const stored = envelopes.map(savedName)
       if (stored.every(Boolean)) return resolve(stored)
-      setTimeout(() => sys.showToast({ title: NOT_STORED, icon: 'none' }), 10)
+      setTimeout(() => toast(NOT_STORED), 10)
       handlers.forEach((h) => h({ statusCode: 0, errMsg: NOT_STORED, shown: NOT_STORED }))
     })
   }) as ApiCall<string[]>
