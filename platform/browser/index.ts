@@ -3,7 +3,6 @@
 import { createApp, type App, type Component } from 'vue'
 import type {
   CashierResult,
-  OneTapLogin,
   SandPayPlugins,
   AppShape,
   Device,
@@ -30,7 +29,7 @@ import type { BrowserHashing } from './hashing'
 import { openWebAddress } from './openUrl'
 import { browserDevice } from './device'
 import type { BrowserPayments } from './payments'
-import { createOneTap } from './oneTap'
+import { createOneTap, type BrowserOneTap } from './oneTap'
 import { takeAhead } from './ahead'
 import ScreenHost from './ScreenHost.vue'
 
@@ -65,7 +64,7 @@ export class BrowserPlatform implements Platform {
   private hashing: Promise<BrowserHashing> | null = null
   private payments: Promise<BrowserPayments> | null = null
   private paymentsLoaded: BrowserPayments | null = null
-  readonly oneTap: OneTapLogin = createOneTap()
+  readonly oneTap: BrowserOneTap = createOneTap()
   private readonly appShow = new Set<() => void>()
   private readonly appHide = new Set<() => void>()
   private history: HistorySync | null = null
@@ -79,7 +78,7 @@ export class BrowserPlatform implements Platform {
       changed: () => this.history?.sync(),
       leave: () => this.history?.leave(),
       // what is drawn above every screen goes first
-      dismissOverlay: () => this.ui.dismissModal() || (this.paymentsLoaded?.dismissSheet() ?? false),
+      dismissOverlay: () => this.ui.dismissModal() || (this.paymentsLoaded?.dismissSheet() ?? false) || this.oneTap.dismissView(),
     })
   }
 

@@ -142,6 +142,24 @@ describe('one-tap sandbox view', () => {
     oneTap.close()
   })
 
+  it('leaves the view on the back key only when the screen stack hands it over: one back press, one step', async () => {
+    const { oneTap } = sandbox()
+    await oneTap.preLogin()
+    expect(oneTap.dismissView()).toBe(false)
+    const login = watch(oneTap.login(style))
+    await shown()
+    // the browser's back reaches the screen stack, which asks the view first; the view does not take it as well
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await flushPromises()
+    expect(login.value).toBeUndefined()
+    expect(oneTap.dismissView()).toBe(true)
+    await flushPromises()
+    expect(login.value).toEqual(['failed', { errMsg: 'login:fail back' }])
+    oneTap.close()
+    expect(view()).toBeNull()
+    expect(oneTap.dismissView()).toBe(false)
+  })
+
   it('closing after a success removes the view, since nothing is left to report', async () => {
     const { oneTap } = sandbox()
     await oneTap.preLogin()

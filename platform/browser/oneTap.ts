@@ -19,17 +19,24 @@ const FRESH_MS = 5 * 60_000
 
 const unavailable = (what: string) => Promise.reject({ errMsg: `${what}:fail not available on the web` })
 
-function unavailableOneTap(): OneTapLogin {
+/** The browser's one-tap login; the screen stack asks it first of the system back action. */
+export interface BrowserOneTap extends OneTapLogin {
+  /** leaves an open view as the back key does (the login fails); true when one was open */
+  dismissView(): boolean
+}
+
+function unavailableOneTap(): BrowserOneTap {
   return {
     preLogin: () => unavailable('preLogin'),
     login: () => unavailable('login'),
     close: () => {},
     callFunction: () => unavailable('callFunction'),
+    dismissView: () => false,
   }
 }
 
 // decided at build time, so the default build carries no sandbox code
-export function createOneTap(): OneTapLogin {
+export function createOneTap(): BrowserOneTap {
   return import.meta.env.VITE_ONE_TAP_SANDBOX === '1' ? createOneTapSandbox() : unavailableOneTap()
 }
 
@@ -129,7 +136,8 @@ interface OpenView {
   /** settles the login as failed; false once it was settled */
   decline(reason: string): boolean
   settled: boolean
-  stopBack: () => void
+  /** the user's way out: fails a login still open, else removes the view */
+  leave(reason: string): void
 }
 
 function defaultApiUrl(): string {
@@ -137,7 +145,7 @@ function defaultApiUrl(): string {
   return (import.meta.env.VITE_API_URL || `${origin}/api`).replace(/\/+$/, '')
 }
 
-export function createOneTapSandbox(options: SandboxOptions = {}): OneTapLogin {
+export function createOneTapSandbox(options: SandboxOptions = {}): BrowserOneTap {
   const fetchFn = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args))
   const host = options.host ?? (() => document.querySelector('.tv-app') ?? document.body)
   let issued: Issued | null = null
@@ -182,7 +190,6 @@ export function createOneTapSandbox(options: SandboxOptions = {}): OneTapLogin {
     if (!view) return
     const closing = view
     view = null
-    closing.stopBack()
     closing.decline('login:fail closed')
     closing.app.unmount()
     closing.el.remove()
@@ -205,8 +212,6 @@ export function createOneTapSandbox(options: SandboxOptions = {}): OneTapLogin {
       const leave = (reason: string) => {
         if (!opened.decline(reason) && view === opened) removeView()
       }
-      const onBack = () => leave('login:fail back')
-      window.addEventListener('popstate', onBack)
       const look = readLook(style)
       const onAuth = () => {
         if (opened.settled) return
@@ -232,7 +237,7 @@ export function createOneTapSandbox(options: SandboxOptions = {}): OneTapLogin {
         el,
         settled: false,
         decline: (reason) => settle(() => reject({ errMsg: reason })),
-        stopBack: () => window.removeEventListener('popstate', onBack),
+        leave,
       }
       view = opened
       host().appendChild(el)
@@ -251,6 +256,11 @@ export function createOneTapSandbox(options: SandboxOptions = {}): OneTapLogin {
       return openView(style)
     },
     close: removeView,
+    dismissView() {
+      if (!view) return false
+      view.leave('login:fail back')
+      return true
+    },
     async callFunction(name, data) {
       if (name !== 'getPhoneNumber') throw { errMsg: `callFunction:fail no function ${String(name)}` }
       const answer = await post('callFunction', SANDBOX_PATHS.getPhoneNumber, {
